@@ -1,0 +1,70 @@
+// Browser-test fixtures: one demo server per worker (its own database and fault rules), the app
+// served by it, and helpers for the journeys.
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { startDemoServer } from '../server/testing'
+
+export interface Demo {
+  url: string
+  account: string
+  password: string
+  /** Arms a fault rule on the demo server (see server/scenarios.ts). */
+  arm(rule: Record<string, unknown>): Promise<void>
+  reset(): Promise<void>
+}
+
+const SCREENSHOTS = join(process.cwd(), 'e2e', 'screenshots')
+
+export const test = base.extend<{ app: Page }, { demo: Demo }>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({
+        fixedNow: null,
+        scenarios: true,
+        distDir: join(process.cwd(), 'dist'),
+      })
+      const post = async (path: string, body: unknown) => {
+        const reply = await fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        if (!reply.ok) throw new Error(`scenario call failed: ${reply.status}`)
+      }
+      await use({
+        url: server.url,
+        account: server.settings.demoAccount,
+        password: server.settings.demoPassword,
+        arm: (rule) => post('/__scenarios', rule),
+        reset: () => post('/__scenarios/reset', {}),
+      })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.url),
+  app: async ({ page, demo }, use) => {
+    await demo.reset()
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })
+}
+
+/** Logs in through the login screen with the demo account; ends on the project list. */
+export async function login(page: Page, demo: Demo): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名').fill(demo.account)
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL('**/pages/projectList/projectList')
+}

@@ -1,0 +1,152 @@
+// Shared pieces of the benchmark: the module contract, throttled pages, in-page marks, sizes.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+import type { DemoServer } from '../../server/testing'
+
+export const VIEWPORT = { width: 390, height: 844 }
+export const CPU_SLOWDOWN = 4
+
+export interface BenchContext {
+  browser: Browser
+  demo: DemoServer
+  distDir: string
+  /** A fresh context (empty cache; storage empty or as given) with one page, CPU-throttled from the start. */
+  openPage(options?: {
+    storageState?: StorageState
+  }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog }>
+}
+
+/** One figure of a run; the runner prints the median over all runs. */
+export interface Figure {
+  name: string
+  value: number
+  unit: 'ms' | 'KB' | 'count'
+  /** The target it should meet (lower is better), when there is one. */
+  target?: number
+}
+
+/** A group of measurements; each file of scripts/bench/ other than the runner and this one is one. */
+export interface BenchModule {
+  name: string
+  run(ctx: BenchContext): Promise<Figure[]>
+}
+
+/** JS and CSS files the page fetched from the app's origin, in order. */
+export class AssetLog {
+  readonly urls: string[] = []
+  constructor(page: Page, origin: string) {
+    page.on('response', (response) => {
+      const url = response.url()
+      if (url.startsWith(origin) && /\.(m?js|css)(\?|$)/.test(url) && !this.urls.includes(url))
+        this.urls.push(url)
+    })
+  }
+  clear(): void {
+    this.urls.length = 0
+  }
+}
+
+export interface AssetSize {
+  file: string
+  raw: number
+  gzip: number
+}
+
+/** Sizes of fetched assets as the dist/ files they came from. */
+export function assetSizes(urls: readonly string[], distDir: string): AssetSize[] {
+  return urls.map((url) => {
+    const file = new URL(url).pathname.replace(/^\//, '')
+    const bytes = readFileSync(join(distDir, file))
+    return { file, raw: bytes.length, gzip: gzipSync(bytes).length }
+  })
+}
+
+export const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/**
+ * Installed before any app script: `__benchMark(name, test)` records performance.now() at the first
+ * animation frame in which `test()` holds, plus one frame so the canvas has been painted.
+ */
+export const MARK_SCRIPT = `
+  window.__benchMarks = {};
+  window.__benchMark = (name, test) => {
+    const tick = () => {
+      let ok = false;
+      try { ok = !!test(); } catch { ok = false; }
+      if (ok) requestAnimationFrame(() => { window.__benchMarks[name] = performance.now(); });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  document.addEventListener('click', (event) => {
+    window.__benchMarks.lastTap = event.timeStamp;
+  }, true);
+`
+
+declare global {
+  interface Window {
+    __benchMarks: Record<string, number>
+    __benchMark(name: string, test: () => unknown): void
+  }
+}
+
+/** Waits until a mark set by `__benchMark` exists and returns it (ms since navigation start). */
+export async function markOf(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction((key) => window.__benchMarks?.[key], name, { timeout: timeoutMs })
+  return (await handle.jsonValue()) as number
+}
+
+export interface RequestWindow {
+  /** Time the server and the network took on the critical path (union of waits), ms. */
+  serverMs: number
+  /** Requests in the longest chain where each starts after the previous one answered. */
+  sequential: number
+  requests: number
+}
+
+/** API requests that started inside [from, to] (page time), from the browser's resource timing. */
+export async function requestWindow(page: Page, from: number, to: number): Promise<RequestWindow> {
+  const spans = await page.evaluate(
+    ([start, end]) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter(
+          (entry) => entry.initiatorType === 'fetch' && entry.startTime >= start && entry.startTime <= end,
+        )
+        .map((entry) => ({
+          start: entry.startTime,
+          wait: entry.requestStart,
+          answer: entry.responseStart,
+          end: entry.responseEnd,
+        })),
+    [from, to] as const,
+  )
+  const waits = spans
+    .map((span) => [span.wait || span.start, span.answer || span.end] as const)
+    .sort((a, b) => a[0] - b[0])
+  let serverMs = 0
+  let coveredTo = -Infinity
+  for (const [start, end] of waits) {
+    if (end <= coveredTo) continue
+    serverMs += end - Math.max(start, coveredTo)
+    coveredTo = end
+  }
+  const byEnd = [...spans].sort((a, b) => a.end - b.end)
+  const chain = byEnd.map(() => 1)
+  for (let i = 0; i < byEnd.length; i++) {
+    for (let j = 0; j < i; j++)
+      if (byEnd[j].end <= byEnd[i].start) chain[i] = Math.max(chain[i], chain[j] + 1)
+  }
+  return { serverMs, sequential: Math.max(0, ...chain), requests: spans.length }
+}

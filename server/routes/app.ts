@@ -1,0 +1,76 @@
+// The published app version, its download and the two agreement pages.
+import type { FastifyRequest } from 'fastify'
+import type { ApiEnvelope, AppVersionInfo } from '../../src/api/types'
+import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
+import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../agreementTexts'
+import type { RouteModule } from '../context'
+import { fail, ok } from '../envelope'
+
+export const PUBLISHED_VERSION = '2.2.0'
+export const ANDROID_PACKAGE_PATH = `/app/download/TelluvoEMS-${PUBLISHED_VERSION}.apk`
+export const IOS_STORE_URL = 'https://apps.apple.com/cn/app/telluvoems/id6739210452'
+
+/** An empty zip archive whose comment says what it is: downloads fine, never installs. */
+function placeholderPackage(): Buffer {
+  const comment = Buffer.from(`TelluvoEMS ${PUBLISHED_VERSION} demo placeholder, not an installable package`)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(comment.length, 20)
+  return Buffer.concat([end, comment])
+}
+
+// The Host header is the caller's own; anything odd falls back to the address it reached us on.
+function originOf(request: FastifyRequest): string {
+  const host = request.host
+  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? host
+    : `127.0.0.1:${request.socket.localPort ?? 80}`
+  return `${request.protocol}://${safeHost}`
+}
+
+function queryText(query: unknown, name: string): string | null {
+  const value = (query as Record<string, unknown> | undefined)?.[name]
+  if (value === undefined) return ''
+  return typeof value === 'string' ? value : null
+}
+
+const SECURITY_HEADERS = {
+  'content-security-policy': AGREEMENT_CSP,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'public, max-age=600',
+}
+
+const routes: RouteModule = (app) => {
+  const packageBytes = placeholderPackage()
+  const pages = {
+    '/app/web_view/Service.html': renderAgreement(SERVICE_AGREEMENT),
+    '/app/web_view/Privacy.html': renderAgreement(PRIVACY_POLICY),
+  }
+
+  app.get('/v2/query/getappversion', async (request): Promise<ApiEnvelope<AppVersionInfo | null>> => {
+    if (queryText(request.query, 'version') === null || queryText(request.query, 'device') === null)
+      return fail('参数格式错误：version 和 device 应为文本')
+    return ok({
+      version: PUBLISHED_VERSION,
+      isUpdate: 0,
+      androidUrl: originOf(request) + ANDROID_PACKAGE_PATH,
+      iosUrl: IOS_STORE_URL,
+    })
+  })
+
+  app.get(ANDROID_PACKAGE_PATH, async (_request, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="TelluvoEMS-${PUBLISHED_VERSION}.apk"`)
+      .send(packageBytes),
+  )
+
+  for (const [path, html] of Object.entries(pages)) {
+    app.get(path, async (_request, reply) =>
+      reply.headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(html),
+    )
+  }
+}
+
+export default routes

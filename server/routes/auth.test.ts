@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { LoginData } from '../../src/api/types'
+import { accountStore } from '../db'
+import { postJson, startDemoServer, type DemoServer } from '../testing'
+
+let demo: DemoServer
+beforeAll(async () => {
+  demo = await startDemoServer()
+})
+afterAll(() => demo.close())
+
+const login = (fields: Record<string, unknown>) =>
+  postJson<LoginData>(demo.url, '/v3/login', { codeId: Date.now(), vcode: 'OPEN_CLI', ...fields })
+
+describe('/v3/login', () => {
+  it('answers a token, the user type and the account', async () => {
+    const reply = await login({ account: 'demo', password: 'Demo@2026' })
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({ code: 200, success: true, data: { userType: '1', account: 'demo' } })
+    expect(reply.body.data?.token).toMatch(/^[A-Za-z0-9_-]{64}$/)
+  })
+
+  it('hands out a new token at every login', async () => {
+    const first = await demo.login()
+    expect(await demo.login()).not.toBe(first)
+  })
+
+  it.each([
+    ['a wrong password', { account: 'demo', password: 'demo@2026' }, '用户名或密码错误'],
+    ['an unknown account', { account: 'nobody', password: 'Demo@2026' }, '用户名或密码错误'],
+    ['a wrong login code', { account: 'demo', password: 'Demo@2026', vcode: 'OPEN' }, '验证码错误'],
+    ['a blank account', { account: '  ', password: 'Demo@2026' }, '请输入用户名'],
+    ['a blank password', { account: 'demo', password: '   ' }, '请输入密码'],
+    ['a password of the wrong type', { account: 'demo', password: 2026 }, '参数格式错误：password 应为文本'],
+    [
+      'a codeId that is no number',
+      { account: 'demo', password: 'Demo@2026', codeId: 'soon' },
+      '参数格式错误：codeId 应为数字',
+    ],
+  ])('refuses %s with success false and a message', async (_label, fields, message) => {
+    const reply = await login(fields)
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({ success: false, message, data: null })
+  })
+
+  it('accepts the account with surrounding spaces but the password only exactly', async () => {
+    expect((await login({ account: ' demo ', password: 'Demo@2026' })).body.success).toBe(true)
+    expect((await login({ account: 'demo', password: ' Demo@2026' })).body.success).toBe(false)
+  })
+})
+
+describe('/v2/appuser/registerTemp', () => {
+  const register = (phone: unknown, password: unknown) =>
+    postJson(demo.url, '/v2/appuser/registerTemp', { phone, password, projectId: '' })
+
+  it('creates an account that can log in at once, and refuses the name a second time', async () => {
+    const reply = await register('13800001111', 'Fresh#1')
+    expect(reply.body).toMatchObject({ code: 200, success: true, message: '注册成功，请登录' })
+    const token = await demo.login('13800001111', 'Fresh#1')
+    expect(token.length).toBeGreaterThan(50)
+
+    const again = await register('13800001111', 'Other#2')
+    expect(again.body).toMatchObject({ success: false, message: '该用户名已被注册' })
+    await expect(demo.login('13800001111', 'Other#2')).rejects.toThrow('用户名或密码错误')
+    expect(
+      accountStore(demo.ctx.db)
+        .requests('registration')
+        .map((row) => row.account),
+    ).toEqual(['13800001111'])
+  })
+
+  it('refuses the demo account name', async () => {
+    expect((await register('demo', 'x')).body).toMatchObject({ success: false, message: '该用户名已被注册' })
+  })
+
+  it.each([
+    ['a blank name', ' ', 'pw', '请输入用户名'],
+    ['a blank password', 'blank-pw', '  ', '请输入密码'],
+    ['a name that is too long', 'n'.repeat(33), 'pw', '用户名不能超过32个字符'],
+    ['a name with control characters', 'a\nb', 'pw', '用户名包含非法字符'],
+    ['a name of the wrong type', 13800001111, 'pw', '参数格式错误：phone 应为文本'],
+  ])('refuses %s', async (_label, phone, password, message) => {
+    expect((await register(phone, password)).body).toMatchObject({ success: false, message })
+  })
+})
+
+describe('/v2/user/modifypwd', () => {
+  const account = 'changer'
+  let token: string
+  beforeAll(async () => {
+    await postJson(demo.url, '/v2/appuser/registerTemp', {
+      phone: account,
+      password: 'Old#pass1',
+      projectId: '',
+    })
+    token = await demo.login(account, 'Old#pass1')
+  })
+
+  const change = (fields: Record<string, unknown>) =>
+    postJson(demo.url, '/v2/user/modifypwd', { account, ...fields }, token)
+
+  it.each([
+    ['a wrong old password', { oldPwd: 'wrong', newPwd: 'New#1', confirmPwd: 'New#1' }, '原密码错误'],
+    [
+      'a confirmation that differs',
+      { oldPwd: 'Old#pass1', newPwd: 'New#1', confirmPwd: 'New#2' },
+      '两次输入的新密码不一致',
+    ],
+    ['a blank new password', { oldPwd: 'Old#pass1', newPwd: ' ', confirmPwd: ' ' }, '新密码不能为空'],
+    ['a blank old password', { oldPwd: '', newPwd: 'New#1', confirmPwd: 'New#1' }, '请输入旧密码'],
+    [
+      'the same password again',
+      { oldPwd: 'Old#pass1', newPwd: 'Old#pass1', confirmPwd: 'Old#pass1' },
+      '新密码不能与原密码相同',
+    ],
+    [
+      'another account',
+      { account: 'demo', oldPwd: 'Demo@2026', newPwd: 'x1', confirmPwd: 'x1' },
+      '只能修改当前登录账户的密码',
+    ],
+  ])('refuses %s in message and msg', async (_label, fields, message) => {
+    const reply = await change(fields)
+    expect(reply.body).toMatchObject({ success: false, message, msg: message })
+    expect(await demo.login(account, 'Old#pass1')).toBeTruthy()
+  })
+
+  it('changes the password: the new one logs in, the old one no longer', async () => {
+    const reply = await change({ oldPwd: 'Old#pass1', newPwd: 'New#pass2', confirmPwd: 'New#pass2' })
+    expect(reply.body).toMatchObject({ code: 200, success: true, message: '密码修改成功，请重新登录' })
+    expect(reply.body.msg).toBe(reply.body.message)
+    expect(await demo.login(account, 'New#pass2')).toHaveLength(64)
+    await expect(demo.login(account, 'Old#pass1')).rejects.toThrow('用户名或密码错误')
+  })
+})
+
+describe('/v2/appuser/unsubscribeApply', () => {
+  it('records the request and answers code 200', async () => {
+    const token = await demo.login()
+    const reply = await postJson(
+      demo.url,
+      '/v2/appuser/unsubscribeApply',
+      { account: 'demo', email: 'ops@example.cn' },
+      token,
+    )
+    expect(reply.body).toMatchObject({ code: 200, success: true })
+    expect(reply.body.msg).toBeTruthy()
+    const rows = accountStore(demo.ctx.db).requests('deletion')
+    expect(rows.at(-1)).toMatchObject({ kind: 'deletion', account: 'demo', email: 'ops@example.cn' })
+  })
+
+  it.each([
+    ['no e-mail', '', '请输入邮箱地址'],
+    ['an e-mail without a domain', 'ops@', '邮箱格式不正确'],
+  ])('refuses %s and records nothing', async (_label, email, message) => {
+    const store = accountStore(demo.ctx.db)
+    const before = store.requests('deletion').length
+    const reply = await postJson(
+      demo.url,
+      '/v2/appuser/unsubscribeApply',
+      { account: 'demo', email },
+      await demo.login(),
+    )
+    expect(reply.body).toMatchObject({ success: false, msg: message, message })
+    expect(store.requests('deletion')).toHaveLength(before)
+  })
+})

@@ -1,0 +1,39 @@
+// The alarm and fault log of a project for one day, a page at a time.
+import type { FaultListReply } from '../../src/api/types'
+import type { RouteModule } from '../context'
+import { ok } from '../envelope'
+import { FieldError, bodyObject, numberField, textField, type JsonBody } from '../fields'
+import { parseDay } from '../sim/calendar'
+import { faultPage, faultsOfDay, type FaultDevice, type FaultPageQuery } from '../sim/faults'
+import { findProject } from '../sim/topology'
+import { idField } from './requestIds'
+
+function positiveInteger(fields: JsonBody, name: string, fallback: number): number {
+  const value = numberField(fields, name) ?? fallback
+  if (!Number.isInteger(value) || value < 1) throw new FieldError(`参数错误：${name} 应为正整数`)
+  return value
+}
+
+function readPageQuery(fields: JsonBody): FaultPageQuery {
+  const type = numberField(fields, 'type')
+  if (type !== undefined && !Number.isInteger(type)) throw new FieldError('参数错误：type 应为 1（报警）或 2（故障）')
+  return { type, pageNum: positiveInteger(fields, 'pageNum', 1), pageSize: positiveInteger(fields, 'pageSize', 10) }
+}
+
+const routes: RouteModule = (app, ctx) => {
+  app.post('/v3/faultdata/list', async (request): Promise<FaultListReply> => {
+    const fields = bodyObject(request.body)
+    const date = textField(fields, 'date')
+    if (!parseDay(date)) throw new FieldError('日期格式错误：应为 yyyy-MM-dd')
+    const dateType = numberField(fields, 'dateType') ?? 0
+    if (dateType !== 0) throw new FieldError('参数错误：dateType 仅支持 0（按日）')
+    const query = readPageQuery(fields)
+    const project = findProject(idField(fields, 'projectId'))
+    const devices: FaultDevice[] = (project?.points ?? []).flatMap((point) => point.devices)
+    const records = project ? faultsOfDay(project.projectId, devices, date, ctx.now()) : []
+    const { data, total } = faultPage(records, query)
+    return { ...ok(data), total }
+  })
+}
+
+export default routes

@@ -1,0 +1,69 @@
+// The dispatch strategy's planned storage power: 15-minute set-points that the battery then follows.
+import type { StrategyCurve } from '../../src/api/types'
+import { dayOf, minuteOf, stamp14 } from './calendar'
+import { batteryKw, pointDay, type PointMinute } from './physics'
+import { between } from './random'
+import { devicesOfKind, findPoint, listProjects, type SimDevice, type SimPoint } from './topology'
+
+/** Minutes of one set-point of the plan. */
+export const PLAN_BLOCK_MIN = 15
+
+/** How far a set-point may sit from what the battery then does, as a share. */
+export const PLAN_DEVIATION = 0.05
+
+/** The part of a storage meter number that names its point: all but the last five characters. */
+export function subProjectIdOf(deviceNo: string): string {
+  return deviceNo.slice(0, -5)
+}
+
+/** The point a strategy request names: by its id, or by the number prefix of its storage meters. */
+export function findStrategyPoint(subProjectId: string): { point: SimPoint; meter: SimDevice } | undefined {
+  if (subProjectId === '') return undefined
+  const byId = findPoint(subProjectId)
+  const meterOf = (point: SimPoint) => devicesOfKind(point, 'storageMeter')[0]
+  if (byId && meterOf(byId)) return { point: byId, meter: meterOf(byId) }
+  for (const project of listProjects()) {
+    for (const point of project.points) {
+      const meter = meterOf(point)
+      if (meter && subProjectIdOf(meter.deviceNo) === subProjectId) return { point, meter }
+    }
+  }
+  return undefined
+}
+
+/** Planned power (kW, positive discharging) of each minute of a day, scaled to one meter's share. */
+export function plannedDay(pointId: string, day: string, minutes: readonly PointMinute[], share: number): number[] {
+  const plan: number[] = []
+  for (let start = 0; start < minutes.length; start += PLAN_BLOCK_MIN) {
+    const block = minutes.slice(start, start + PLAN_BLOCK_MIN)
+    const mean = (block.reduce((acc, m) => acc + batteryKw(m), 0) / block.length) * share
+    const factor = 1 + between(`strategy|${pointId}|${day}|${start}`, -PLAN_DEVIATION, PLAN_DEVIATION)
+    const setPoint = Math.abs(mean) < 1 ? 0 : Math.round(mean * factor * 10) / 10
+    for (let i = 0; i < block.length; i++) plan.push(setPoint)
+  }
+  return plan
+}
+
+/**
+ * The plan at the sampling times of the storage meter's history, from 00:00 up to `end` (never past
+ * now), nested as the history endpoint nests its series; an unknown point or a future day gives none.
+ */
+export function strategyCurve(
+  subProjectId: string,
+  end: { day: string; minuteOfDay: number },
+  now: Date,
+  stepMin: number,
+): StrategyCurve {
+  const found = findStrategyPoint(subProjectId)
+  const today = dayOf(now)
+  if (!found || end.day > today) return []
+  const last = end.day === today ? Math.min(end.minuteOfDay, minuteOf(now)) : end.minuteOfDay
+  const plan = plannedDay(found.point.id, end.day, pointDay(found.point.id, end.day), found.meter.share)
+  const times: string[] = []
+  const vals: number[] = []
+  for (let m = 0; m <= last && m < plan.length; m += stepMin) {
+    times.push(stamp14(end.day, m))
+    vals.push(plan[m])
+  }
+  return [[{ deviceNo: found.meter.deviceNo, tagcode: 'P', times, vals }]]
+}

@@ -1,0 +1,48 @@
+// Serves the built app; deep links of the app's routes fall back to its index.html.
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fail } from './envelope'
+import { isApiPath, pathOf } from './session'
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>TelluvoEMS demo server</title></head>
+<body style="background:#0A1714;color:#E3EEE9;font-family:sans-serif;padding:24px">
+<h1>TelluvoEMS demo server</h1>
+<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>
+<p>应用尚未构建，请先运行 <code>npm run build</code>，然后刷新页面。</p>
+</body></html>
+`
+
+function wantsPage(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? ''
+  return (request.method === 'GET' || request.method === 'HEAD') && accept.includes('text/html')
+}
+
+// Hashed build assets never change under their name; everything else is revalidated.
+function cacheHeaders(response: { setHeader(name: string, value: string): void }, path: string): void {
+  const immutable = /[\\/]assets[\\/]/.test(path)
+  response.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+}
+
+export async function registerSpa(app: FastifyInstance, distDir: string): Promise<void> {
+  const built = existsSync(join(distDir, 'index.html'))
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      setHeaders: cacheHeaders,
+      cacheControl: false,
+      dotfiles: 'ignore',
+    })
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url)
+    if (isApiPath(path)) return reply.code(404).send(fail('接口不存在', 404))
+    if (!wantsPage(request)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    if (!built) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
+    return reply.header('cache-control', 'no-cache').sendFile('index.html')
+  })
+}

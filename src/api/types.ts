@@ -1,0 +1,9 @@
+// Reply records the app reads from the EMS server, by domain. Replies are loosely typed JSON:
+// every field is optional, numbers may arrive as numeric texts. The demo server types its
+// handlers with these too, so a drift between both sides fails the type check.
+export * from './types/common'
+export * from './types/account'
+export * from './types/app'
+export * from './types/income'
+export * from './types/faults'
+export * from './types/dispatch'

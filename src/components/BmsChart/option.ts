@@ -1,0 +1,47 @@
+// The BMS day trend: maximum, minimum and average of voltage or temperature and their spread.
+import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
+import type { BmsChartData } from '@/components/MonitorTabs/types'
+import { AXIS_TEXT, CHART_GRID, DEFAULT_DAY_LABELS, axisTooltip, categoryAxis, labelsOr, valueAxis, valuesOrZeros } from '@/utils/chart'
+
+/** The two types the chart's tabs offer. */
+export type BmsChartTab = 'voltage' | 'temperature'
+
+const SERIES: readonly { field: keyof Omit<BmsChartData, 'xAxisData'>; voltage: string; temperature: string; color: string }[] = [
+  { field: 'maxVoltageData', voltage: 'app.最大电压', temperature: 'app.最大温度', color: '#50D4D9' },
+  { field: 'minVoltageData', voltage: 'app.最小电压', temperature: 'app.最小温度', color: '#009871' },
+  { field: 'avgVoltageData', voltage: 'app.平均电压', temperature: 'app.平均温度', color: '#0088FF' },
+  { field: 'voltageDiffData', voltage: 'app.压差', temperature: 'app.温差', color: '#EF853D' },
+]
+
+export function buildBmsChartOption(
+  chartData: Partial<BmsChartData> | null | undefined,
+  type: BmsChartTab,
+  t: (key: string) => string,
+): ChartOption {
+  const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
+  const series: LineSeriesOption[] = SERIES.map((s) => ({
+    type: 'line',
+    name: t(s[type]),
+    smooth: true,
+    symbol: 'circle',
+    symbolSize: 5,
+    data: valuesOrZeros(chartData?.[s.field], labels),
+    lineStyle: { color: s.color, width: 2 },
+    itemStyle: { color: s.color },
+  }))
+  return {
+    grid: { ...CHART_GRID, top: 40 },
+    tooltip: axisTooltip(),
+    legend: {
+      right: 4,
+      top: 0,
+      data: series.map((s) => s.name as string),
+      itemWidth: 10,
+      itemHeight: 6,
+      textStyle: { color: AXIS_TEXT, fontSize: 10 },
+    },
+    xAxis: categoryAxis(labels),
+    yAxis: valueAxis(2),
+    series,
+  }
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+
+interface FakeChart {
+  options: { option: unknown; opts: unknown }[]
+  handlers: Record<string, (event: unknown) => void>
+  disposed: boolean
+}
+
+const charts: FakeChart[] = []
+
+// The drawing itself is ECharts' business (checked in the browser); here: when and how the host calls it.
+vi.mock('./echarts', () => ({
+  echarts: {
+    init: () => {
+      const chart: FakeChart = { options: [], handlers: {}, disposed: false }
+      charts.push(chart)
+      return {
+        setOption: (option: unknown, opts: unknown) => chart.options.push({ option, opts }),
+        on: (name: string, handler: (event: unknown) => void) => (chart.handlers[name] = handler),
+        resize: () => undefined,
+        dispose: () => (chart.disposed = true),
+      }
+    },
+  },
+}))
+
+const { default: ChartHost } = await import('./ChartHost.vue')
+type Option = import('./echarts').ChartOption
+
+beforeEach(() => {
+  charts.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+const line = (data: number[]): Option & { series: { type: 'line'; data: number[] }[] } => ({ series: [{ type: 'line', data }] })
+const lineA = line([1])
+const lineB = line([2])
+
+describe('ChartHost', () => {
+  it('creates the surface 300 ms after layout and draws only the option it holds then', async () => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    await wrapper.setProps({ option: lineB })
+    vi.advanceTimersByTime(299)
+    expect(charts).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(charts[0].options).toEqual([{ option: lineB, opts: { notMerge: true } }])
+  })
+
+  it('replaces the whole description on every change, also a change inside it', async () => {
+    const option: Option = { series: [{ type: 'line', data: [1] }, { type: 'line', data: [2] }] }
+    const wrapper = mount(ChartHost, { props: { option } })
+    vi.advanceTimersByTime(300)
+    const live = reactive(line([1]))
+    await wrapper.setProps({ option: live })
+    live.series[0].data.push(5)
+    await nextTick()
+    expect(charts[0].options.map((o) => o.opts)).toEqual([{ notMerge: true }, { notMerge: true }, { notMerge: true }])
+    expect(charts[0].options[2].option).toEqual(line([1, 5]))
+  })
+
+  it('draws nothing for an absent option', async () => {
+    const wrapper = mount(ChartHost, { props: { option: null } })
+    vi.advanceTimersByTime(300)
+    await wrapper.setProps({ option: undefined })
+    expect(charts[0].options).toEqual([])
+  })
+
+  it('reports taps as getClick and disposes the surface on removal', () => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    vi.advanceTimersByTime(300)
+    const tap = { seriesIndex: 0, dataIndex: 3, name: '08:00', value: 12 }
+    charts[0].handlers.click(tap)
+    expect(wrapper.emitted('getClick')).toEqual([[tap]])
+    wrapper.unmount()
+    expect(charts[0].disposed).toBe(true)
+  })
+
+  it('never creates a surface when removed within the delay', () => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(charts).toHaveLength(0)
+  })
+})

@@ -1,0 +1,28 @@
+// The grid meter's day power curve as a chart description.
+import type { ChartOption } from '@/components/ChartHost/echarts'
+import type { PowerChartData } from '@/components/MonitorTabs/types'
+import { CHART_GRID, DEFAULT_DAY_LABELS, axisTooltip, categoryAxis, fadingFill, labelsOr, valueAxis, valuesOrZeros } from '@/utils/chart'
+
+export const ELECTRIC_LINE_COLOR = '#14F78A'
+
+export function buildElectricChartOption(chartData: Partial<PowerChartData> | null | undefined, t: (key: string) => string): ChartOption {
+  const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
+  return {
+    grid: { ...CHART_GRID, top: 16 },
+    tooltip: axisTooltip(),
+    xAxis: categoryAxis(labels),
+    yAxis: valueAxis(2),
+    series: [
+      {
+        type: 'line',
+        name: t('app.功率'),
+        smooth: true,
+        showSymbol: false,
+        data: valuesOrZeros(chartData?.powerData, labels),
+        lineStyle: { color: ELECTRIC_LINE_COLOR, width: 2 },
+        itemStyle: { color: ELECTRIC_LINE_COLOR },
+        areaStyle: { color: fadingFill(ELECTRIC_LINE_COLOR, 0.3, 0.05) },
+      },
+    ],
+  }
+}

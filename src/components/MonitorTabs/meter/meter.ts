@@ -1,0 +1,61 @@
+// Pure rules the meter-style panels share: empty records, shown values, the current device's name.
+import { toText } from '@/utils/values'
+import { chineseNumericDateTime, lastUpdateText } from '@/utils/datetime'
+import type { DeviceEntry, DeviceNo, RealDataRecord } from '../types'
+
+/** One value card: label key, tag of the shown record, unit text. */
+export interface ValueCell {
+  label: string
+  tag: string
+  unit?: string
+}
+
+/** A value card ready to draw. */
+export interface GridCell {
+  label: string
+  value: string
+  unit?: string
+}
+
+/** The cards of a cell table from a shown record, labels looked up while drawing. */
+export function gridCells(cells: readonly (ValueCell | null)[], record: RealDataRecord, t: (key: string) => string): (GridCell | null)[] {
+  return cells.map((cell) => cell && { label: t(cell.label), value: meterValue(record, cell.tag), unit: cell.unit })
+}
+
+export function isEmptyRecord(record: RealDataRecord | null | undefined): boolean {
+  return !record || typeof record !== 'object' || Object.keys(record).length === 0
+}
+
+/** A shown record that starts with every key as the empty text. */
+export function blankRecord(keys: readonly string[]): RealDataRecord {
+  return Object.fromEntries(keys.map((key) => [key, '']))
+}
+
+/** The value as sent; missing, null or empty shows "0" (no rounding, no conversion). */
+export function meterValue(record: RealDataRecord | null | undefined, tag: string): string {
+  const text = toText(record?.[tag])
+  return text === '' ? '0' : text
+}
+
+/** The name of the list entry that is the current device, or `fallback`. */
+export function deviceNameOf(list: readonly DeviceEntry[], current: unknown, fallback: string): string {
+  const entry = list.find((d) => d.deviceNo === current)
+  return entry?.deviceName ?? fallback
+}
+
+/** The device a panel loads: the current one, or at creation the first of the list. */
+export function deviceToLoad(current: unknown, list: readonly DeviceEntry[], atCreation: boolean): DeviceNo | undefined {
+  if (toText(current) !== '' && current !== 0) return current as DeviceNo
+  return atCreation ? list[0]?.deviceNo : undefined
+}
+
+/** Last-update text of the meters: the record's time with any tail kept, or the phone's clock. */
+export function meterTimeText(time: unknown, now: Date = new Date()): string {
+  return lastUpdateText(toText(time), now)
+}
+
+/** Last-update text cut to exactly the 14 digits, or the phone's clock without a time. */
+export function exactTimeText(time: unknown, now: Date = new Date()): string {
+  const text = toText(time)
+  return text === '' ? chineseNumericDateTime(now) : lastUpdateText(text.slice(0, 14), now)
+}

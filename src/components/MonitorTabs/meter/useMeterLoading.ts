@@ -1,0 +1,101 @@
+// The meter panels' own loading: the shown record and today's curve of the current device.
+import { shallowRef, watch, type Ref } from 'vue'
+import { useServices } from '@/services'
+import { isOk, toText } from '@/utils/values'
+import { localDateTime } from '@/utils/datetime'
+import { firstDeviceSeries } from '@/utils/series'
+import type { DeviceEntry, DeviceNo, LoadHistoryRequest, RealDataRecord } from '../types'
+import { deviceToLoad, isEmptyRecord } from './meter'
+
+export interface MeterProps {
+  deviceList: DeviceEntry[]
+  currentDevice: DeviceNo
+  realData: RealDataRecord
+}
+
+export interface MeterLoadingOptions<R> {
+  /** History tag codes of the category, e.g. ["P"]. */
+  tagcodes: readonly string[]
+  /** The shown record made from a device record; `undefined` when the reply held no entry. */
+  toShown(record: RealDataRecord | undefined): R
+  initial: R
+  /** Whether a reply without an entry for the device empties the shown record (else it stays). */
+  clearOnMissing?: boolean
+  /** The info sub-tab: the curve is reloaded when it returns to "overview". */
+  page: Ref<string>
+  emitHistory(request: LoadHistoryRequest): void
+}
+
+/** A curve reply the screen can use: a first series with both times and values. */
+export function usableCurve(data: unknown): boolean {
+  const first = firstDeviceSeries(data)?.[0]
+  return !!first && Array.isArray(first.times) && Array.isArray(first.vals)
+}
+
+/**
+ * Loads at creation and on each change of the current device. A reply for a device that is no
+ * longer the one on screen is dropped, so the panel always ends on the selected device.
+ */
+export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptions<R>) {
+  const { api } = useServices()
+  const shown = shallowRef<R>(options.initial) as Ref<R>
+  let active: DeviceNo | undefined
+
+  async function loadRecord(device: DeviceNo): Promise<void> {
+    if (!isEmptyRecord(props.realData)) {
+      shown.value = options.toShown(props.realData)
+      return
+    }
+    try {
+      const reply = await api.real_data([device])
+      if (reply.success !== true || active !== device) return
+      const records = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, RealDataRecord>) : {}
+      const record = records[toText(device)]
+      if (record || options.clearOnMissing) shown.value = options.toShown(record)
+    } catch (error) {
+      console.warn('[MonitorTabs/useMeterLoading.ts] real data failed:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  async function loadCurve(device: DeviceNo): Promise<void> {
+    const tagcodes = [...options.tagcodes]
+    try {
+      const reply = await api.curve_data_v3({ date: localDateTime(1), deviceNos: [toText(device)], tagcodes })
+      if (!isOk(reply) || !usableCurve(reply.data) || active !== device) return
+      options.emitHistory({ deviceNo: device, tagcodes, data: reply.data })
+    } catch (error) {
+      console.warn('[MonitorTabs/useMeterLoading.ts] curve failed:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  function load(device: DeviceNo | undefined): void {
+    if (device === undefined) return
+    active = device
+    void loadRecord(device)
+    void loadCurve(device)
+  }
+
+  load(deviceToLoad(props.currentDevice, props.deviceList, true))
+
+  watch(
+    () => props.currentDevice,
+    (next, previous) => {
+      if (next !== previous) load(deviceToLoad(next, props.deviceList, false))
+    },
+  )
+  watch(
+    () => props.realData,
+    (record) => {
+      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) shown.value = options.toShown(record)
+    },
+  )
+  watch(options.page, (page, previous) => {
+    const device = deviceToLoad(props.currentDevice, [], false)
+    if (page === 'overview' && previous !== 'overview' && device !== undefined) {
+      active = device
+      void loadCurve(device)
+    }
+  })
+
+  return { shown }
+}

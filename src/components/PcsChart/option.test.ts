@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import type { LineSeriesOption } from '@/components/ChartHost/echarts'
+import { buildPcsChartOption } from './option'
+
+const t = (key: string) => key
+
+describe('PCS running curve', () => {
+  it('turns "null" texts into gaps for voltage and current, not for power', () => {
+    const option = buildPcsChartOption(
+      { xAxisData: ['1', '2', '3'], powerData: [1, 'null', 3], voltageData: [400, 'null', null], currentData: ['null', '', 2] },
+      t,
+    )
+    const series = option.series as LineSeriesOption[]
+    expect(series.map((s) => [s.name, s.itemStyle?.color])).toEqual([
+      ['app.功率', '#14F78A'],
+      ['app.电压', '#0088FF'],
+      ['app.电流', '#00E4FF'],
+    ])
+    expect(series.map((s) => s.data)).toEqual([
+      [1, 'null', 3],
+      [400, '--', null],
+      ['--', '', 2],
+    ])
+  })
+
+  it.each([[{ xAxisData: [], powerData: [], voltageData: [], currentData: [] }], [{}]])(
+    'empty or missing lists %j: no categories and no lines',
+    (data) => {
+      const option = buildPcsChartOption(data, t)
+      expect((option.xAxis as { data: string[] }).data).toEqual([])
+      expect((option.series as LineSeriesOption[]).map((s) => s.data)).toEqual([[], [], []])
+    },
+  )
+})

@@ -1,0 +1,127 @@
+// Login screen: input checks, the login request, storing the session, the iOS consent dialog.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { LoginData } from '@/api/types'
+import type { KeyValueStore } from '@/platform/storage'
+import type { AppUi } from '@/platform/ui'
+import type { AppNavigation } from '@/platform/navigation'
+import type { AppRuntime } from '@/platform/runtime'
+import type { PlatformName } from '@/platform/system'
+import { switchLanguage, type Translator } from '@/messages'
+import { toText } from '@/utils/values'
+
+export const PROJECT_LIST_ROUTE = '/pages/projectList/projectList'
+export const REGISTER_ROUTE = '/pages/register/register'
+export const LOGIN_ROUTE = '/pages/login/login'
+export const AGREEMENT_ROUTE = '/pages/viewprivate/viewprivate?types='
+
+/** Typed as this user name, the login goes out as the alias. */
+const ALIAS_FROM = 'wuqo'
+const ALIAS_TO = 'zbn'
+
+export interface LoginDeps {
+  api: Pick<ApiCatalog, 'login'>
+  store: KeyValueStore
+  ui: AppUi
+  navigation: AppNavigation
+  translator: Translator
+  runtime: Pick<AppRuntime, 'consent' | 'setConsent' | 'setLocale' | 'quit' | 'terminate'>
+  settings: { loginCode: string }
+  platform(): Promise<PlatformName>
+  now?: () => number
+}
+
+export function createLoginModel(deps: LoginDeps) {
+  const { store, ui, navigation, translator } = deps
+  const t = translator.t
+  const state = reactive({
+    userName: '',
+    password: '',
+    agreed: false,
+    consentShown: false,
+  })
+  const now = deps.now ?? Date.now
+  let lastCodeId = 0
+  // Two taps within one millisecond must still send two different codes.
+  const nextCodeId = (): number => (lastCodeId = Math.max(now(), lastCodeId + 1))
+
+  async function login(): Promise<void> {
+    if (!state.agreed) {
+      ui.toast(t('app.请阅读并同意服务协议和隐私协议'), { duration: 2000 })
+      return
+    }
+    if (state.userName.trim() === '') {
+      ui.toast(t('app.请输入用户名'))
+      return
+    }
+    if (state.password.trim() === '') {
+      ui.toast(t('app.请输入密码'))
+      return
+    }
+    ui.showLoading(t('app.登录中'))
+    if (state.userName === ALIAS_FROM) {
+      state.userName = ALIAS_TO
+      store.set('test', 'test')
+    } else {
+      store.set('test', '')
+    }
+    try {
+      const reply = await deps.api.login({
+        account: state.userName,
+        password: state.password,
+        codeId: nextCodeId(),
+        vcode: deps.settings.loginCode,
+      })
+      ui.hideLoading()
+      if (reply.success === true) {
+        const data = (reply.data ?? {}) as LoginData
+        store.set('app_used', '1')
+        store.set('token', toText(data.token))
+        store.set('userType', toText(data.userType))
+        store.set('account', toText(data.account))
+        navigation.push(PROJECT_LIST_ROUTE)
+      } else {
+        ui.toast(toText(reply.message) || t('app.登录失败'), { duration: 2000 })
+      }
+    } catch {
+      ui.hideLoading()
+      ui.toast(t('app.网络异常，请重试'), { duration: 2000 })
+    }
+  }
+
+  return {
+    state,
+    login,
+    toggleAgreed(): void {
+      state.agreed = !state.agreed
+    },
+    switchLanguage(): void {
+      switchLanguage({ translator, store, runtime: deps.runtime })
+    },
+    openRegister(): void {
+      navigation.push(REGISTER_ROUTE)
+    },
+    openAgreement(type: 1 | 2): void {
+      navigation.push(AGREEMENT_ROUTE + type)
+    },
+    async onLoad(): Promise<void> {
+      if (deps.runtime.consent() !== 'agreed' && (await deps.platform()) === 'ios') state.consentShown = true
+    },
+    agreeConsent(): void {
+      deps.runtime.setConsent('agreed')
+      store.set('app_used', '1')
+      navigation.reLaunch(LOGIN_ROUTE)
+    },
+    async exitConsent(): Promise<void> {
+      store.set('app_used', '0')
+      if ((await deps.platform()) === 'android') {
+        deps.runtime.quit()
+      } else {
+        deps.runtime.setConsent('declined')
+        deps.runtime.terminate()
+      }
+    },
+  }
+}
+
+export type LoginModel = ReturnType<typeof createLoginModel>

@@ -1,0 +1,199 @@
+// Home screen: the project's money and storage figures, the point chips and today's two curves.
+import { computed, reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { Numberish } from '@/api/types'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import type { AppEventBus } from '@/platform/events'
+import type { AppNavigation } from '@/platform/navigation'
+import type { AppUi } from '@/platform/ui'
+import { openProjectList } from '@/components/CustomHeader/header.model'
+import { localDateTime } from '@/utils/datetime'
+import { isOk, toText } from '@/utils/values'
+import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
+import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type QueriedDevice } from './curves'
+
+export const HOME_TAB_INDEX = 0
+export const SHOW_REPOST_MS = 200
+export const FIRST_LAYOUT_POST_MS = 500
+export const VERSION_CHECK_DELAY_MS = 1000
+
+const NAVIGATION_TARGETS: Record<string, string> = {
+  history: '/pages/run/history',
+  alarm: '/pages/error/error',
+  run: '/pages/run/run',
+}
+
+/** A grid-connection point as the home screen reads it. */
+export interface HomePoint {
+  id?: Numberish
+  name?: string | null
+  [field: string]: unknown
+}
+
+export interface HomeDeps {
+  api: Pick<ApiCatalog, 'query_index' | 'customer_project_info' | 'paralleinfo' | 'query_device' | 'real_line_data'>
+  store: KeyValueStore
+  bus: AppEventBus
+  navigation: AppNavigation
+  ui: Pick<AppUi, 'toast'>
+  now?: () => Date
+}
+
+export function createHomeModel(deps: HomeDeps) {
+  const { api, store, bus } = deps
+  const now = deps.now ?? (() => new Date())
+  const state = reactive({
+    projectName: '',
+    currencyUnit: '',
+    figures: initialFigures() as CustomerProjectInfo,
+    points: [] as HomePoint[],
+    selectedPointId: '' as Numberish | undefined,
+    selectedPointIndex: 0,
+    curvesLoading: true,
+    storageLabels: [...DEFAULT_LABELS],
+    storageValues: [...DEFAULT_VALUES] as (number | null)[],
+    gridLabels: [...DEFAULT_LABELS],
+    gridValues: [...DEFAULT_VALUES] as (number | null)[],
+  })
+  const texts = computed(() => figureTexts(state.figures))
+  // Each chip tap or show starts a new selection; replies of an older one are dropped.
+  let selection = 0
+  let selecting = false
+
+  function postTabSelected(): void {
+    bus.emit('setTabBarSelected', HOME_TAB_INDEX)
+    bus.emit('globalPageShow')
+  }
+
+  async function curveOf(deviceNos: string[]) {
+    const reply = await api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
+    return firstSeriesCurve(reply.data)
+  }
+
+  async function selectPoint(index: number, point: HomePoint): Promise<void> {
+    const mine = ++selection
+    const current = () => mine === selection
+    selecting = true
+    state.selectedPointIndex = index
+    state.selectedPointId = point.id
+    state.curvesLoading = true
+    try {
+      const reply = await api.query_device({
+        projectNo: store.getText('project_no'),
+        deviceModel: 1,
+        parallelId: point.id ?? '',
+      })
+      if (!current()) return
+      if ((reply.code === 200 || reply.success === true) && Array.isArray(reply.data)) {
+        const { storage, grid } = meterNumbers(reply.data as QueriedDevice[])
+        if (storage.length === 0) {
+          state.storageLabels = []
+          state.storageValues = []
+        } else {
+          const curve = await curveOf(storage)
+          if (!current()) return
+          if (curve) [state.storageLabels, state.storageValues] = [curve.labels, curve.values]
+        }
+        if (grid.length === 0) {
+          state.gridLabels = []
+          state.gridValues = []
+        } else {
+          const curve = await curveOf(grid)
+          if (!current()) return
+          if (curve) [state.gridLabels, state.gridValues] = [curve.labels, curve.values]
+        }
+      }
+    } catch (error) {
+      // The charts keep what they showed rather than saying "loading" until the next show.
+      console.warn('[tabBar/index/index.model.ts] curve load failed', error instanceof Error ? error.message : error)
+    }
+    if (!current()) return
+    selecting = false
+    state.curvesLoading = false
+  }
+
+  /** A project without points has no curves to wait for: empty axes instead of "loading". */
+  function showNoCurves(): void {
+    selection++
+    selecting = false
+    state.storageLabels = []
+    state.storageValues = []
+    state.gridLabels = []
+    state.gridValues = []
+    state.curvesLoading = false
+  }
+
+  async function loadPoints(projectNo: string): Promise<void> {
+    const reply = await api.paralleinfo({ projectId: projectNo })
+    if (isOk(reply)) {
+      const points = Array.isArray(reply.data) ? (reply.data as HomePoint[]) : []
+      state.points = points
+      if (points.length > 0) state.selectedPointId = points[0].id
+      store.set('paralle_config', points as StoredValue)
+    }
+    const master = await api.paralleinfo({ projectId: projectNo, containsMaster: true })
+    if (isOk(master)) store.set('paralle_config_master', (master.data ?? []) as StoredValue)
+  }
+
+  async function loadFigures(projectNo: string): Promise<void> {
+    if (projectNo === '') return
+    const reply = await api.customer_project_info({ projectNo })
+    if (hasFigures(reply.data)) state.figures = reply.data
+  }
+
+  async function onShow(): Promise<void> {
+    bus.emit('setTabBarSelected', HOME_TAB_INDEX)
+    setTimeout(postTabSelected, SHOW_REPOST_MS)
+    state.projectName = store.getText('project_name')
+    const projectNo = store.getText('project_no')
+    try {
+      await loadPoints(projectNo)
+      await loadFigures(projectNo)
+    } catch (error) {
+      console.warn('[tabBar/index/index.model.ts] show sequence stopped', error instanceof Error ? error.message : error)
+      // Loading ends here unless a chip's curves are still on their way.
+      if (!selecting) state.curvesLoading = false
+      return
+    }
+    if (state.points.length > 0) await selectPoint(0, state.points[0])
+    else showNoCurves()
+  }
+
+  async function loadCurrencyUnit(): Promise<void> {
+    try {
+      const reply = await api.query_index(store.getText('project_no'))
+      const data = reply.data as { currencyUnit?: unknown } | null | undefined
+      if (!isOk(reply) || !data || typeof data !== 'object') return
+      state.currencyUnit = toText(data.currencyUnit)
+      store.set('project_unit', state.currencyUnit)
+    } catch (error) {
+      console.warn('[tabBar/index/index.model.ts] unit load failed', error instanceof Error ? error.message : error)
+    }
+  }
+
+  /** Filled by the app-update check. */
+  function startVersionCheck(): void {}
+
+  function onReady(): void {
+    void loadCurrencyUnit()
+    setTimeout(startVersionCheck, VERSION_CHECK_DELAY_MS)
+    setTimeout(postTabSelected, FIRST_LAYOUT_POST_MS)
+  }
+
+  function navigateByType(type: string): void {
+    const target = NAVIGATION_TARGETS[type]
+    if (target) deps.navigation.push(target)
+  }
+
+  return {
+    state,
+    texts,
+    selectPoint,
+    onShow,
+    onReady,
+    navigateByType,
+    switchProject: () => openProjectList(deps.navigation, deps.ui),
+  }
+}
+
+export type HomeModel = ReturnType<typeof createHomeModel>

@@ -1,0 +1,297 @@
+// Monitor screen: device discovery at the selected point, the category strip, and every panel's data.
+import { markRaw, reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import type { AppEventBus } from '@/platform/events'
+import type { Translator } from '@/messages'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import {
+  MONITOR_CATEGORIES,
+  emptyChartData,
+  isMonitorCategory,
+  type BmsChartType,
+  type ChartDataRecords,
+  type DeviceEntry,
+  type DeviceNo,
+  type LoadHistoryRequest,
+  type MonitorCategory,
+  type RealDataRecord,
+} from '@/components/MonitorTabs/types'
+import { isOk, toText } from '@/utils/values'
+import { bmsChartTypeOf, bmsTypeCodes } from '@/components/MonitorTabs/bms'
+import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
+import { buildChartData } from './chartData'
+import { fetchTodayHistory, hasDevice } from './history'
+import { statusCardsFrom, type StatusCards } from './statusCards'
+
+export const MONITOR_TAB_INDEX = 1
+/** Tab screens repeat their tab selection this long after a show and after the first layout. */
+export const SHOW_RESELECT_MS = 200
+export const READY_RESELECT_MS = 500
+
+/** The header operations this screen calls; absent until the header is laid out. */
+export interface MonitorHeader {
+  loadParallelData(): unknown
+  handlePageShow(): void
+}
+
+export interface MonitorDeps {
+  api: Pick<ApiCatalog, 'get_config' | 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'>
+  store: KeyValueStore
+  bus: AppEventBus
+  translator: Pick<Translator, 't'>
+  header?: () => MonitorHeader | null | undefined
+  now?: () => Date
+}
+
+interface ConfigPoint {
+  id?: string | number | null
+  name?: string | null
+  datas?: unknown
+}
+
+type CategoryMap<T> = Record<MonitorCategory, T>
+
+function perCategory<T>(value: () => T): CategoryMap<T> {
+  return Object.fromEntries(MONITOR_CATEGORIES.map((c) => [c, value()])) as CategoryMap<T>
+}
+
+/** A point's devices: the `device` lists of its groups, in order. */
+export function pointDevices(point: ConfigPoint): DeviceEntry[] {
+  if (!Array.isArray(point.datas)) return []
+  return (point.datas as { device?: unknown }[]).flatMap((group) =>
+    group && Array.isArray(group.device) ? (group.device as DeviceEntry[]) : [],
+  )
+}
+
+export function createMonitorModel(deps: MonitorDeps) {
+  const { api, store, bus, translator } = deps
+  const state = reactive({
+    currentTab: 'bms' as MonitorCategory,
+    deviceLists: perCategory<DeviceEntry[]>(() => []),
+    currentDevices: perCategory<DeviceNo>(() => 0),
+    deviceRealData: {} as Record<string, RealDataRecord>,
+    // Long series are replaced whole, never edited: keep them out of deep reactivity.
+    chartData: markRaw(emptyChartData()) as ChartDataRecords,
+    devicesByParallel: {} as Record<string, DeviceEntry[]>,
+    currentParallelId: '' as string | number,
+    categoryTabs: [] as CategoryTab[],
+    statusCards: {} as StatusCards,
+    /** The BMS chart's type, so a unit change asks for the codes of the type on screen. */
+    bmsChartType: 'voltage' as BmsChartType,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function reselectTab(): void {
+    bus.emit('setTabBarSelected', MONITOR_TAB_INDEX)
+    bus.emit('globalPageShow')
+  }
+
+  async function loadSiteStatus(): Promise<void> {
+    try {
+      const reply = await api.query_index(store.getText('project_no'))
+      if (reply.data === undefined || reply.data === null) return
+      state.statusCards = statusCardsFrom(reply.data, translator.t)
+    } catch (error) {
+      console.warn('[monitor/monitor.model.ts] statistics failed:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  function applyChartData(category: MonitorCategory, data: unknown): void {
+    const next = buildChartData(state.chartData, category, data)
+    if (next !== state.chartData) state.chartData = markRaw(next)
+  }
+
+  /** Today's history for `category`; the reply lands there even if another tab is shown by then. */
+  async function loadHistory(category: MonitorCategory, deviceNo: DeviceNo, tagcodes: readonly string[]): Promise<void> {
+    const data = await fetchTodayHistory(api, { deviceNo, tagcodes, currentTab: state.currentTab, now: deps.now?.() })
+    if (data !== undefined) applyChartData(category, data)
+  }
+
+  function categoryCodes(category: MonitorCategory): readonly string[] {
+    if (category === 'air') return []
+    return category === 'bms' ? bmsTypeCodes(state.bmsChartType) : CATEGORY_TAG_CODES[category]
+  }
+
+  async function fetchRealData(deviceNo: DeviceNo): Promise<void> {
+    try {
+      const reply = await api.real_data([deviceNo])
+      if (reply.success !== true) return
+      const key = toText(deviceNo)
+      const records = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
+      const record = records[key]
+      if (record && typeof record === 'object' && !Array.isArray(record)) state.deviceRealData[key] = record as RealDataRecord
+      else delete state.deviceRealData[key]
+    } catch (error) {
+      console.warn('[monitor/monitor.model.ts] real data failed:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  /** Loads the device's record and, for categories with curves, today's history. */
+  function loadDevice(category: MonitorCategory, deviceNo: DeviceNo): Promise<unknown> {
+    const codes = categoryCodes(category)
+    return Promise.all([fetchRealData(deviceNo), codes.length > 0 ? loadHistory(category, deviceNo, codes) : null])
+  }
+
+  async function selectCategory(model: unknown, type: unknown): Promise<void> {
+    const devices = devicesOfKind(state.devicesByParallel[toText(state.currentParallelId)] ?? [], model, type)
+    state.deviceLists = perCategory(() => [])
+    const info = categoryOf(model, type)
+    if (!info) return
+    const { category } = info
+    state.deviceLists[category] = devices
+    state.currentTab = category
+    // A newly selected category gets a new panel, whose chart starts on voltage.
+    if (category === 'bms') state.bmsChartType = 'voltage'
+    if (devices.length === 0) return
+    const deviceNo = devices[0].deviceNo ?? ''
+    state.currentDevices[category] = deviceNo
+    await loadDevice(category, deviceNo)
+  }
+
+  function tapCategory(tab: CategoryTab): Promise<void> {
+    return selectCategory(tab.deviceModel, tab.deviceModelType)
+  }
+
+  async function discoverCategories(pointId: string | number): Promise<void> {
+    let reply
+    try {
+      reply = await api.device_type_fn(pointId)
+    } catch (error) {
+      console.warn('[monitor/monitor.model.ts] device types failed:', error instanceof Error ? error.message : error)
+      return
+    }
+    if (!isOk(reply)) return
+    state.categoryTabs = categoryTabsFrom(reply.data)
+    const first = state.categoryTabs[0]
+    if (first) await selectCategory(first.deviceModel, first.deviceModelType)
+  }
+
+  async function buildFromConfig(points: unknown): Promise<void> {
+    if (!Array.isArray(points)) return
+    const devicesById: Record<string, DeviceEntry[]> = {}
+    const namesById: Record<string, string> = {}
+    for (const point of points as (ConfigPoint | null)[]) {
+      if (!point || typeof point !== 'object') continue
+      const id = toText(point.id)
+      devicesById[id] = pointDevices(point)
+      namesById[id] = toText(point.name)
+    }
+    store.set('config_formatter', devicesById as unknown as StoredValue)
+    store.set('config_name', namesById)
+    state.devicesByParallel = devicesById
+    const first = points[0] as ConfigPoint | undefined
+    if (!first) return
+    state.currentParallelId = first.id ?? ''
+    await discoverCategories(state.currentParallelId)
+  }
+
+  async function loadConfig(): Promise<void> {
+    const projectId = store.getText('project_no')
+    if (projectId === '') return
+    try {
+      const reply = await api.get_config({ projectId, containsMaster: true })
+      if (reply.success === true) await buildFromConfig(reply.data)
+    } catch (error) {
+      console.warn('[monitor/monitor.model.ts] configuration failed:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  /** From the tabs component as {type, deviceNo}, or a bare device number as text. */
+  async function deviceChange(payload: unknown): Promise<void> {
+    let type: unknown
+    let deviceNo: unknown
+    if (typeof payload === 'string') [type, deviceNo] = [state.currentTab, payload]
+    else if (payload && typeof payload === 'object') ({ type, deviceNo } = payload as { type?: unknown; deviceNo?: unknown })
+    else return
+    if (toText(type) === '' || toText(deviceNo) === '' || !isMonitorCategory(type)) return
+    if (typeof deviceNo !== 'string' && typeof deviceNo !== 'number') return
+    state.currentDevices[type] = deviceNo
+    await loadDevice(type, deviceNo)
+  }
+
+  async function loadHistoryData(request: LoadHistoryRequest | null | undefined): Promise<void> {
+    if (!request || request.deviceNo === undefined || request.deviceNo === null || !Array.isArray(request.tagcodes)) return
+    if (state.currentTab === 'bms' && typeof request.type === 'string') state.bmsChartType = bmsChartTypeOf(request.type)
+    if (request.data !== undefined) {
+      applyChartData(state.currentTab, request.data)
+      return
+    }
+    const codes = request.tagcodes
+    const target: MonitorCategory = codes.includes('PD')
+      ? 'pvInverter'
+      : codes.includes('ST') && codes.includes('RT')
+        ? 'frequencyCooling'
+        : state.currentTab
+    await loadHistory(target, request.deviceNo, codes)
+  }
+
+  async function chartTypeChange(type: unknown): Promise<void> {
+    if (state.currentTab !== 'bms' || !hasDevice(state.currentDevices.bms)) return
+    state.bmsChartType = bmsChartTypeOf(type)
+    await loadHistory('bms', state.currentDevices.bms, bmsTypeCodes(type))
+  }
+
+  function onParallelDataLoaded(event: ParallelDataLoadedEvent | null | undefined): Promise<void> | undefined {
+    if (event?.currentParallel && event.parallelConfig) return buildFromConfig(event.parallelConfig)
+  }
+
+  function onParallelChange(event: ParallelChangeEvent): Promise<void> {
+    state.currentParallelId = event.parallel.id ?? ''
+    return discoverCategories(state.currentParallelId)
+  }
+
+  /** Each show starts again at the first point and its first category (through the header). */
+  function onShow(): Promise<void> {
+    const header = deps.header?.()
+    void header?.loadParallelData()
+    bus.emit('setTabBarSelected', MONITOR_TAB_INDEX)
+    later(SHOW_RESELECT_MS, reselectTab)
+    void loadSiteStatus()
+    header?.handlePageShow()
+    if (Object.keys(state.devicesByParallel).length === 0) return loadConfig()
+    const deviceNo = state.currentDevices[state.currentTab]
+    return hasDevice(deviceNo) ? fetchRealData(deviceNo) : Promise.resolve()
+  }
+
+  function onReady(): void {
+    void deps.header?.()?.loadParallelData()
+    later(READY_RESELECT_MS, reselectTab)
+  }
+
+  function onUnload(): void {
+    // A late re-selection would highlight this tab over the screen that replaced it.
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return {
+    state,
+    loadSiteStatus,
+    loadConfig,
+    buildFromConfig,
+    discoverCategories,
+    selectCategory,
+    tapCategory,
+    fetchRealData,
+    deviceChange,
+    loadHistoryData,
+    chartTypeChange,
+    onParallelDataLoaded,
+    onParallelChange,
+    onShow,
+    onReady,
+    onHide: () => undefined,
+    onUnload,
+  }
+}
+
+export type MonitorModel = ReturnType<typeof createMonitorModel>

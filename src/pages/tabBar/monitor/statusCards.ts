@@ -1,0 +1,34 @@
+// The monitor's status cards: site and fire-control status labels from the project statistics.
+import { toText } from '@/utils/values'
+
+/** The statistics fields the cards read; the record is kept whole. */
+export interface MonitorStatistics {
+  siteStatus?: number | string | null
+  fireStatus?: number | string | null
+  epi?: number | string | null
+  epe?: number | string | null
+  [field: string]: unknown
+}
+
+export interface StatusCards extends MonitorStatistics {
+  siteStatusText?: string
+  fireStatusText?: string
+}
+
+const SITE_STATUS: Readonly<Record<string, string>> = { '0': 'app.正常', '1': 'app.告警', '2': 'app.故障' }
+const FIRE_STATUS: Readonly<Record<string, string>> = { '0': 'app.正常', '1': 'app.异常' }
+
+function label(table: Readonly<Record<string, string>>, value: unknown, t: (key: string) => string): string {
+  const text = toText(value)
+  return Object.hasOwn(table, text) ? t(table[text]) : text
+}
+
+/** The cards from a statistics record: the record itself plus the two status texts. */
+export function statusCardsFrom(record: unknown, t: (key: string) => string): StatusCards {
+  const stats = (record && typeof record === 'object' && !Array.isArray(record) ? record : {}) as MonitorStatistics
+  return {
+    ...stats,
+    siteStatusText: label(SITE_STATUS, stats.siteStatus, t),
+    fireStatusText: label(FIRE_STATUS, stats.fireStatus, t),
+  }
+}

@@ -1,0 +1,50 @@
+// System information: the platform's name.
+import { Capacitor } from '@capacitor/core'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+let cached: PlatformName | null = null
+
+export async function platformName(): Promise<PlatformName> {
+  if (cached) return cached
+  try {
+    const { Device } = await import('@capacitor/device')
+    const info = await Device.getInfo()
+    cached = info.platform === 'ios' || info.platform === 'android' ? info.platform : 'web'
+  } catch {
+    const p = Capacitor.getPlatform()
+    cached = p === 'ios' || p === 'android' ? p : 'web'
+  }
+  return cached
+}
+
+/** App show / hide notices: Capacitor's app state on a phone, page visibility in the browser. */
+export function onAppVisibility(onShow: () => void, onHide: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    let remove: (() => void) | null = null
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => (isActive ? onShow() : onHide())).then((handle) => {
+        remove = () => void handle.remove()
+      }),
+    )
+    return () => remove?.()
+  }
+  const listener = () => (document.visibilityState === 'visible' ? onShow() : onHide())
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** Closes the splash screen; closing it twice is harmless. */
+export function hideSplash(): void {
+  if (!Capacitor.isNativePlatform()) return
+  void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+}
+
+/** Light status-bar text over the app's own background. */
+export function styleStatusBar(): void {
+  if (!Capacitor.isNativePlatform()) return
+  void import('@capacitor/status-bar').then(async ({ StatusBar, Style }) => {
+    await StatusBar.setStyle({ style: Style.Dark })
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+  })
+}

@@ -1,0 +1,104 @@
+// Toasts, the loading indicator, confirmation dialogs and list pickers over Ionic's overlays.
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
+
+export interface ToastOptions {
+  /** Milliseconds on screen; 1500 when omitted. */
+  duration?: number
+  /** A success mark, or no icon. */
+  icon?: 'success' | 'none'
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface PickerOption {
+  text: string
+  value: string
+}
+
+export interface AppUi {
+  toast(message: string, options?: ToastOptions): void
+  showLoading(text: string): void
+  hideLoading(): void
+  /** Resolves true when confirmed, false when cancelled. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves the chosen value, or null when dismissed. */
+  pick(title: string, options: PickerOption[], cancelText: string): Promise<string | null>
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+const SUCCESS_ICON =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="#2EE59D" stroke-width="3" d="M4 12l5 5L20 6"/></svg>',
+  )
+
+export function createIonicUi(): AppUi {
+  let loading: HTMLIonLoadingElement | null = null
+  let loadingWanted = false
+
+  return {
+    toast(message, options = {}) {
+      void toastController
+        .create({
+          message,
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          position: 'middle',
+          cssClass: 'app-toast',
+          icon: options.icon === 'success' ? SUCCESS_ICON : undefined,
+        })
+        .then((toast) => toast.present())
+    },
+    showLoading(text) {
+      loadingWanted = true
+      void loadingController
+        .create({ message: text, spinner: 'crescent', cssClass: 'app-loading' })
+        .then(async (el) => {
+          if (loading) await loading.dismiss()
+          loading = el
+          // hideLoading may have run while the overlay was being created
+          if (loadingWanted) await el.present()
+          else loading = null
+        })
+    },
+    hideLoading() {
+      loadingWanted = false
+      const el = loading
+      loading = null
+      if (el) void el.dismiss()
+    },
+    async confirm({ title, content, confirmText = '确定', cancelText = '取消' }) {
+      const alert = await alertController.create({
+        header: title,
+        message: content,
+        backdropDismiss: false,
+        cssClass: 'app-alert',
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: confirmText, role: 'confirm' },
+        ],
+      })
+      await alert.present()
+      const { role } = await alert.onDidDismiss()
+      return role === 'confirm'
+    },
+    async pick(title, options, cancelText) {
+      const sheet = await actionSheetController.create({
+        header: title,
+        cssClass: 'app-sheet',
+        buttons: [
+          ...options.map((option) => ({ text: option.text, data: option.value })),
+          { text: cancelText, role: 'cancel' },
+        ],
+      })
+      await sheet.present()
+      const { data, role } = await sheet.onDidDismiss<string>()
+      return role === 'cancel' || data === undefined ? null : data
+    },
+  }
+}

@@ -1,0 +1,174 @@
+// Recording stand-ins for the phone runtime, for screen-model tests in Node.
+import { KeyValueStore, MemoryBackend } from '@/platform/storage'
+import type { AppUi, ConfirmOptions, ToastOptions } from '@/platform/ui'
+import type { AppNavigation } from '@/platform/navigation'
+import type { AppRuntime, ConsentState } from '@/platform/runtime'
+import { createEventBus } from '@/platform/events'
+import { createTranslator, type Lang } from '@/messages'
+import { createApiRequest } from '@/config/request'
+import { createCatalog } from '@/api/fetch_data'
+import type { AppSettings } from '@/settings'
+import type { AppServices } from '@/services'
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+  const store = new KeyValueStore(new MemoryBackend())
+  for (const [key, value] of Object.entries(initial)) store.set(key, value)
+  return store
+}
+
+export interface RecordingUi extends AppUi {
+  toasts: { message: string; options: ToastOptions }[]
+  loading: string[]
+  loadingShown: boolean
+  confirms: ConfirmOptions[]
+  /** Answers for the dialogs to come; a dialog without one stays open until `answer`. */
+  answers: boolean[]
+  answer(confirmed: boolean): void
+  picks: (string | null)[]
+}
+
+export function recordingUi(): RecordingUi {
+  const waiting: ((confirmed: boolean) => void)[] = []
+  const ui: RecordingUi = {
+    toasts: [],
+    loading: [],
+    loadingShown: false,
+    confirms: [],
+    answers: [],
+    picks: [],
+    toast(message, options = {}) {
+      ui.toasts.push({ message, options })
+    },
+    showLoading(text) {
+      ui.loading.push(text)
+      ui.loadingShown = true
+    },
+    hideLoading() {
+      ui.loadingShown = false
+    },
+    confirm(options) {
+      ui.confirms.push(options)
+      if (ui.answers.length > 0) return Promise.resolve(ui.answers.shift() as boolean)
+      return new Promise((resolve) => waiting.push(resolve))
+    },
+    answer(confirmed) {
+      waiting.shift()?.(confirmed)
+    },
+    async pick() {
+      return ui.picks.length > 0 ? (ui.picks.shift() ?? null) : null
+    },
+  }
+  return ui
+}
+
+export interface RecordingNavigation extends AppNavigation {
+  calls: { kind: 'push' | 'replace' | 'reLaunch' | 'back'; url?: string }[]
+  /** Route of the top screen, without the leading "/". */
+  current: string
+}
+
+export function recordingNavigation(current = 'pages/login/login'): RecordingNavigation {
+  const nav: RecordingNavigation = {
+    calls: [],
+    current,
+    push(url) {
+      nav.calls.push({ kind: 'push', url })
+      nav.current = url.replace(/^\//, '').split('?')[0]
+    },
+    replace(url) {
+      nav.calls.push({ kind: 'replace', url })
+      nav.current = url.replace(/^\//, '').split('?')[0]
+    },
+    reLaunch(url) {
+      nav.calls.push({ kind: 'reLaunch', url })
+      nav.current = url.replace(/^\//, '').split('?')[0]
+    },
+    back() {
+      nav.calls.push({ kind: 'back' })
+      return true
+    },
+    topRoute() {
+      return nav.current
+    },
+  }
+  return nav
+}
+
+export function memoryRuntime(): AppRuntime & {
+  consentState: ConsentState
+  localeValue: string
+  quits: number
+  terminations: number
+} {
+  const runtime = {
+    consentState: 'unknown' as ConsentState,
+    localeValue: 'zh-Hans',
+    quits: 0,
+    terminations: 0,
+    consent: () => runtime.consentState,
+    setConsent(state: 'agreed' | 'declined') {
+      runtime.consentState = state
+    },
+    locale: () => runtime.localeValue,
+    setLocale(locale: string) {
+      runtime.localeValue = locale
+    },
+    appVersion: async () => '2.1.4',
+    quit() {
+      runtime.quits++
+    },
+    terminate() {
+      runtime.terminations++
+    },
+    openExternal: async () => undefined,
+    download: async () => '/tmp/update.apk',
+    install: async () => undefined,
+  }
+  return runtime
+}
+
+export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = {}): AppSettings {
+  return {
+    baseUrl,
+    agreementHost: baseUrl,
+    fallbackToken: '',
+    clientTag: 'qzn8.6_cli',
+    loginCode: 'OPEN_CLI',
+    timeoutMs: 60000,
+    ...overrides,
+  }
+}
+
+export type TestServices = AppServices & {
+  ui: RecordingUi
+  navigation: RecordingNavigation
+  runtime: ReturnType<typeof memoryRuntime>
+}
+
+/** A full set of app services talking to a real server at `baseUrl`. */
+export function testServices(
+  baseUrl: string,
+  options: {
+    store?: Record<string, string>
+    lang?: Lang
+    route?: string
+    settings?: Partial<AppSettings>
+  } = {},
+): TestServices {
+  const settings = testSettings(baseUrl, options.settings)
+  const store = memoryStore(options.store)
+  const ui = recordingUi()
+  const navigation = recordingNavigation(options.route)
+  const api = createCatalog(createApiRequest({ settings, store, ui, navigation: () => navigation }))
+  return {
+    settings,
+    store,
+    bus: createEventBus(),
+    translator: createTranslator(options.lang ?? 'zh-Hans'),
+    ui,
+    runtime: memoryRuntime(),
+    api,
+    navigation,
+    platform: async () => 'web',
+  }
+}

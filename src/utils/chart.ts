@@ -1,0 +1,85 @@
+// Pieces the chart option builders share: default axis labels, label rounding, dark-theme axes.
+import type { ChartValue } from '@/components/MonitorTabs/types'
+
+/** The x labels a day chart shows before any curve has arrived. */
+export const DEFAULT_DAY_LABELS: readonly string[] = ['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00']
+
+export const AXIS_TEXT = '#8FA8A0'
+export const GRID_LINE = 'rgba(143, 168, 160, 0.25)'
+
+/** The value rounded to `decimals` with trailing zeros dropped: 2.50 shows as 2.5, 3.00 as 3. */
+export function roundedLabel(decimals: number): (value: number) => string {
+  return (value) => {
+    const rounded = Number(value.toFixed(decimals))
+    return String(rounded === 0 ? 0 : rounded)
+  }
+}
+
+/** The labels, or the defaults when there are none. */
+export function labelsOr(labels: readonly string[] | null | undefined, defaults: readonly string[]): string[] {
+  return labels && labels.length > 0 ? [...labels] : [...defaults]
+}
+
+/** The values, or one 0 per label when there are none. */
+export function valuesOrZeros(values: readonly ChartValue[] | null | undefined, labels: readonly string[]): ChartValue[] {
+  return values && values.length > 0 ? [...values] : labels.map(() => 0)
+}
+
+/** A vertical gradient from `color` at `top` opacity to `bottom` opacity, for area fills. */
+export function fadingFill(color: string, top: number, bottom: number) {
+  const rgba = (alpha: number) => {
+    const n = Number.parseInt(color.slice(1), 16)
+    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`
+  }
+  return {
+    type: 'linear' as const,
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
+    colorStops: [
+      { offset: 0, color: rgba(top) },
+      { offset: 1, color: rgba(bottom) },
+    ],
+  }
+}
+
+/** A category x axis in the app's dark theme. */
+export function categoryAxis(labels: readonly string[]) {
+  return {
+    type: 'category' as const,
+    data: [...labels],
+    boundaryGap: false,
+    axisLine: { lineStyle: { color: GRID_LINE } },
+    axisTick: { show: false },
+    axisLabel: { color: AXIS_TEXT, fontSize: 10 },
+  }
+}
+
+/** A value y axis without line or ticks, dashed grid lines, labels rounded to `decimals`. */
+export function valueAxis(decimals?: number) {
+  return {
+    type: 'value' as const,
+    axisLine: { show: false },
+    axisTick: { show: false },
+    splitLine: { lineStyle: { type: 'dashed' as const, color: GRID_LINE } },
+    axisLabel: {
+      color: AXIS_TEXT,
+      fontSize: 10,
+      ...(decimals === undefined ? {} : { formatter: roundedLabel(decimals) }),
+    },
+  }
+}
+
+/** Tooltip on touch along the axis, kept inside the chart. */
+export function axisTooltip() {
+  return {
+    trigger: 'axis' as const,
+    confine: true,
+    backgroundColor: 'rgba(24, 48, 41, 0.95)',
+    borderColor: '#23423a',
+    textStyle: { color: '#E6F2EE', fontSize: 12 },
+  }
+}
+
+export const CHART_GRID = { left: 8, right: 12, top: 28, bottom: 8, containLabel: true }
