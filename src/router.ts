@@ -9,6 +9,7 @@ export const routes: RouteRecordRaw[] = [
   { path: LOGIN_ROUTE, component: () => import('./pages/login/login.vue') },
   { path: '/pages/tabBar/index/index', component: () => import('./pages/tabBar/index/index.vue') },
   { path: '/pages/projectList/projectList', component: () => import('./pages/projectList/projectList.vue') },
+  { path: '/pages/tabBar/monitor/monitor', component: () => import('./pages/tabBar/monitor/monitor.vue') },
 ]
 
 export function createAppRouter() {

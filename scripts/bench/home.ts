@@ -4,33 +4,30 @@ import { assetSizes, kb, markOf, requestWindow, type AssetSize, type BenchModule
 
 const USER_PLACEHOLDER = '请输入用户名'
 
-/** Page-side tests for the marks; run in the page, so they may only use the DOM. */
-function installMarks(userPlaceholder: string): void {
-  const visible = (el: Element | null): boolean => {
-    const page = el?.closest('.ion-page')
-    return (
-      !!el &&
-      !!page &&
-      !page.classList.contains('ion-page-invisible') &&
-      !page.classList.contains('ion-page-hidden')
-    )
-  }
-  window.__benchMark('login', () => {
-    const input = document.querySelector(`input[placeholder="${userPlaceholder}"]`)
-    return visible(input) && document.querySelector('.login__submit')
-  })
-  window.__benchMark('home', () => {
-    const total = document.querySelector('[data-testid="income-total"]')
-    if (!visible(total)) return false
-    const power = document.querySelector('[data-testid="tile-power"]')
-    const figures = (power?.firstChild?.textContent ?? '').trim() !== ''
-    const drawn = ['storage-chart', 'grid-chart'].every((id) => {
-      const box = document.querySelector(`[data-testid="${id}"]`)
-      return box?.getAttribute('data-loading') === 'false' && box.querySelector('canvas')
-    })
-    return figures && drawn
-  })
-}
+/** Page-side tests for the marks, as a text: the page cannot run code compiled for Node. */
+const INSTALL_MARKS = `
+  (() => {
+    const visible = (el) => {
+      const page = el && el.closest('.ion-page');
+      return !!page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+    };
+    window.__benchMark('login', () => {
+      const input = document.querySelector('input[placeholder="${USER_PLACEHOLDER}"]');
+      return visible(input) && document.querySelector('.login__submit');
+    });
+    window.__benchMark('home', () => {
+      const total = document.querySelector('[data-testid="income-total"]');
+      if (!visible(total)) return false;
+      const power = document.querySelector('[data-testid="tile-power"]');
+      const figures = ((power && power.firstChild && power.firstChild.textContent) || '').trim() !== '';
+      const drawn = ['storage-chart', 'grid-chart'].every((id) => {
+        const box = document.querySelector('[data-testid="' + id + '"]');
+        return box && box.getAttribute('data-loading') === 'false' && box.querySelector('canvas');
+      });
+      return figures && drawn;
+    });
+  })();
+`
 
 let breakdownShown = false
 
@@ -60,7 +57,7 @@ const homeModule: BenchModule = {
   async run(ctx) {
     const figures: Figure[] = []
     const { context, page, assets } = await ctx.openPage()
-    await context.addInitScript(installMarks, USER_PLACEHOLDER)
+    await context.addInitScript(INSTALL_MARKS)
     try {
       await page.goto('/', { waitUntil: 'commit' })
       figures.push({
@@ -99,7 +96,7 @@ const homeModule: BenchModule = {
 
       const second = await ctx.openPage({ storageState: await context.storageState() })
       try {
-        await second.context.addInitScript(installMarks, USER_PLACEHOLDER)
+        await second.context.addInitScript(INSTALL_MARKS)
         await second.page.goto('/', { waitUntil: 'commit' })
         figures.push({
           name: 'cold start with a stored session to home drawn',

@@ -1,5 +1,107 @@
-// Placeholder until this domain's endpoints are written.
+// Devices of a point: model groups, device lists, real-time records, tags and hourly energy.
+import type {
+  ApiEnvelope,
+  DayHourEpiEpe,
+  DeviceEntry,
+  DeviceModelGroup,
+  DeviceTag,
+  EpiEpeHourRow,
+  RealDataList,
+} from '../../src/api/types'
 import type { RouteModule } from '../context'
+import { ok } from '../envelope'
+import { bodyObject, FieldError, numberField } from '../fields'
+import { dayOf, minuteOf, pad2, relationToToday } from '../sim/calendar'
+import { deviceTags, meterHours, realRecord } from '../sim/deviceData'
+import { deviceEntry, modelGroups } from '../sim/pointInfo'
+import { findDevice, findPoint, findProject } from '../sim/topology'
+import { dayField, idField, idList } from './monitoringFields'
 
-const routes: RouteModule = () => {}
+/** Minutes of `day` that have passed at `now`: all of a past day, none of a future one. */
+function minutesPassed(day: string, now: Date): number {
+  const relation = relationToToday(day, now)
+  return relation === 'past' ? 1440 : relation === 'future' ? 0 : minuteOf(now)
+}
+
+/** Hourly energy reaches into the hour under way, so count its current minute too. */
+function hoursOf(deviceNo: unknown, day: string, now: Date) {
+  const device = findDevice(deviceNo)
+  const upTo = minutesPassed(day, now)
+  const until = upTo >= 1440 ? 1440 : upTo + (relationToToday(day, now) === 'today' ? 1 : 0)
+  return device && until > 0 ? (meterHours(device, day, until) ?? []) : []
+}
+
+const routes: RouteModule = (app, ctx) => {
+  app.post('/v3/realdatalist', async (request): Promise<ApiEnvelope<RealDataList>> => {
+    if (!Array.isArray(request.body)) throw new FieldError('请求体应为设备编号列表')
+    const now = ctx.now()
+    const records: RealDataList = {}
+    for (const deviceNo of idList(request.body, 'deviceNos')) {
+      const device = findDevice(deviceNo)
+      const record = device ? realRecord(device, now) : null
+      if (record) records[String(deviceNo)] = record
+    }
+    return ok(records)
+  })
+
+  app.post<{ Params: { pointId: string } }>(
+    '/v3/parallel/deviceModelAndDeviceModelTypeGroup/:pointId',
+    async (request): Promise<ApiEnvelope<DeviceModelGroup[]>> => {
+      const point = findPoint(request.params.pointId)
+      return ok(point ? modelGroups(point) : [])
+    },
+  )
+
+  app.post('/common/api/queryDevice', async (request): Promise<ApiEnvelope<DeviceEntry[]>> => {
+    const body = bodyObject(request.body)
+    const project = findProject(idField(body, 'projectNo'))
+    const model = numberField(body, 'deviceModel')
+    const pointId = idField(body, 'parallelId')
+    const devices = (project?.points ?? [])
+      .filter((point) => pointId === '' || point.id === pointId)
+      .flatMap((point) => point.devices)
+      .filter((device) => model === undefined || device.deviceModel === model)
+    return ok(devices.map(deviceEntry))
+  })
+
+  app.post('/v3/getDeviceTagByDeviceNo', async (request): Promise<ApiEnvelope<DeviceTag[]>> => {
+    const device = findDevice(idField(bodyObject(request.body), 'deviceNo'))
+    const tags = device
+      ? deviceTags(device).map((spec) => ({
+          tagCode: spec.code,
+          tagName: spec.name,
+          unit: spec.unit,
+          deviceNo: device.deviceNo,
+        }))
+      : []
+    return ok(tags)
+  })
+
+  app.post('/v3/real/dayhourepiepebydeviceno', async (request): Promise<ApiEnvelope<DayHourEpiEpe>> => {
+    const deviceNo = idField(bodyObject(request.body), 'deviceNo')
+    const now = ctx.now()
+    const day = dayOf(now)
+    const stamp = day.replaceAll('-', '')
+    const hours: DayHourEpiEpe = {}
+    for (const { hour, epi, epe } of hoursOf(deviceNo, day, now)) {
+      hours[`${stamp}${pad2(hour)}`] = { epi, epe }
+    }
+    return ok(hours)
+  })
+
+  app.post('/common/api/queryEpiAndEpe', async (request): Promise<ApiEnvelope<EpiEpeHourRow[]>> => {
+    const body = bodyObject(request.body)
+    const now = ctx.now()
+    const day = dayField(body, 'date', dayOf(now))
+    const value = body.deviceNo
+    const [deviceNo] = Array.isArray(value) ? idList(value, 'deviceNo') : [idField(body, 'deviceNo')]
+    const rows = hoursOf(deviceNo, day, now).map(({ hour, epi, epe }) => ({
+      hour: `${day} ${pad2(hour)}`,
+      epi,
+      epe,
+    }))
+    return ok(rows)
+  })
+}
+
 export default routes

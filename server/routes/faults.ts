@@ -6,7 +6,7 @@ import { FieldError, bodyObject, numberField, textField, type JsonBody } from '.
 import { parseDay } from '../sim/calendar'
 import { faultPage, faultsOfDay, type FaultDevice, type FaultPageQuery } from '../sim/faults'
 import { findProject } from '../sim/topology'
-import { idField } from './requestIds'
+import { idField } from './monitoringFields'
 
 function positiveInteger(fields: JsonBody, name: string, fallback: number): number {
   const value = numberField(fields, name) ?? fallback
@@ -16,8 +16,13 @@ function positiveInteger(fields: JsonBody, name: string, fallback: number): numb
 
 function readPageQuery(fields: JsonBody): FaultPageQuery {
   const type = numberField(fields, 'type')
-  if (type !== undefined && !Number.isInteger(type)) throw new FieldError('参数错误：type 应为 1（报警）或 2（故障）')
-  return { type, pageNum: positiveInteger(fields, 'pageNum', 1), pageSize: positiveInteger(fields, 'pageSize', 10) }
+  if (type !== undefined && !Number.isInteger(type))
+    throw new FieldError('参数错误：type 应为 1（报警）或 2（故障）')
+  return {
+    type,
+    pageNum: positiveInteger(fields, 'pageNum', 1),
+    pageSize: positiveInteger(fields, 'pageSize', 10),
+  }
 }
 
 const routes: RouteModule = (app, ctx) => {

@@ -1,5 +1,28 @@
-// Placeholder until this domain's endpoints are written.
+// Day series of devices' measurement points, as the monitor, home, dispatch and history screens load them.
+import type { ApiEnvelope, HistoryData } from '../../src/api/types'
 import type { RouteModule } from '../context'
+import { ok } from '../envelope'
+import { bodyObject, FieldError } from '../fields'
+import { historyData, historyJson } from '../sim/history'
+import { dayField, idList, textList } from './monitoringFields'
 
-const routes: RouteModule = () => {}
+const routes: RouteModule = (app, ctx) => {
+  app.post('/api/listHistoryByIdTagCode', async (request, reply) => {
+    const body = bodyObject(request.body)
+    if (body.date === undefined || body.date === null || body.date === '')
+      throw new FieldError('缺少参数：date')
+    const envelope: ApiEnvelope<HistoryData> = ok(
+      historyData({
+        date: dayField(body, 'date', ''),
+        deviceNos: idList(body.deviceNos, 'deviceNos'),
+        tagcodes: textList(body, 'tagcodes'),
+        now: ctx.now(),
+        stepMin: ctx.settings.stepMin,
+      }),
+    )
+    // A day of 1-minute history runs to megabytes: its lists are sent from cached JSON bytes.
+    return reply.type('application/json; charset=utf-8').send(historyJson(envelope))
+  })
+}
+
 export default routes

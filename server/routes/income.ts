@@ -15,13 +15,14 @@ import { pvIncome, storeIncome, worldDaySource, type IncomeQuery } from '../sim/
 import { parseMonthText, parseStamp14, parseYearText } from '../sim/localDays'
 import { strategyCurve } from '../sim/strategy'
 import { findPoint, findProject } from '../sim/topology'
-import { idField } from './requestIds'
+import { idField } from './monitoringFields'
 
 const DATE_FORMATS: Record<1 | 2 | 3, string> = { 1: 'yyyy-MM-dd', 2: 'yyyy-MM', 3: 'yyyy' }
 
 function readIncomeQuery(fields: JsonBody): IncomeQuery {
   const flag = numberField(fields, 'flag')
-  if (flag !== 1 && flag !== 2 && flag !== 3) throw new FieldError('参数错误：flag 应为 1（日）、2（月）或 3（年）')
+  if (flag !== 1 && flag !== 2 && flag !== 3)
+    throw new FieldError('参数错误：flag 应为 1（日）、2（月）或 3（年）')
   const date = textField(fields, 'date')
   const invalid = () => new FieldError(`日期格式错误：应为 ${DATE_FORMATS[flag]}`)
   if (flag === 1) {
@@ -38,8 +39,24 @@ function readIncomeQuery(fields: JsonBody): IncomeQuery {
   return { flag, year }
 }
 
-const NO_STORE_INCOME: StoreIncomeSummary = { income: '0.00', epiPrice: '0.00', epi: 0, epePrice: '0.00', epe: 0, items: [] }
-const NO_PV_INCOME: PvIncomeSummary = { income: '0.00', epe: 0, jepe: 0, fepe: 0, pepe: 0, gepe: 0, sepe: 0, items: [] }
+const NO_STORE_INCOME: StoreIncomeSummary = {
+  income: '0.00',
+  epiPrice: '0.00',
+  epi: 0,
+  epePrice: '0.00',
+  epe: 0,
+  items: [],
+}
+const NO_PV_INCOME: PvIncomeSummary = {
+  income: '0.00',
+  epe: 0,
+  jepe: 0,
+  fepe: 0,
+  pepe: 0,
+  gepe: 0,
+  sepe: 0,
+  items: [],
+}
 
 const routes: RouteModule = (app, ctx) => {
   app.post('/v2/queryStoreIncome', async (request): Promise<ApiEnvelope<StoreIncomeSummary>> => {

@@ -1,5 +1,86 @@
-// Placeholder until this domain's endpoints are written.
+// Projects of the account: list, today's storage energy, statistics, customer figures, points.
+import type {
+  ApiEnvelope,
+  CustomerProjectInfo,
+  ParallelPoint,
+  ProjectItem,
+  ProjectStat,
+  ProjectStatistics,
+} from '../../src/api/types'
 import type { RouteModule } from '../context'
+import { ok } from '../envelope'
+import { bodyObject, textField } from '../fields'
+import { parallelPoints } from '../sim/pointInfo'
+import { customerFigures, projectToday } from '../sim/projectFigures'
+import { findProject, listProjects } from '../sim/topology'
+import { flagField, idField } from './monitoringFields'
 
-const routes: RouteModule = () => {}
+const routes: RouteModule = (app, ctx) => {
+  app.post('/app/project/queryProjectStatistics', async (request): Promise<ApiEnvelope<ProjectStat[]>> => {
+    const name = textField(bodyObject(request.body), 'projectName')
+    const now = ctx.now()
+    const stats = listProjects()
+      .filter((project) => project.points.length > 0 && project.projectName.includes(name))
+      .map((project) => {
+        const today = projectToday(project, now)
+        return {
+          projectId: project.projectId,
+          projectName: project.projectName,
+          epi: today.epi,
+          epe: today.epe,
+        }
+      })
+    return ok(stats)
+  })
+
+  app.post('/v3/projectlist', async (request): Promise<ApiEnvelope<ProjectItem[]>> => {
+    textField(bodyObject(request.body), 'account')
+    // Every account of the demo sees the same sites.
+    const items = listProjects().map((project) => ({
+      projectId: project.projectId,
+      projectName: project.projectName,
+      display: project.display,
+      address: project.address,
+      currencyUnit: project.currencyUnit,
+      createTime: `${project.commissioned} 00:00:00`,
+      parallelCount: project.points.length,
+    }))
+    return ok(items)
+  })
+
+  app.post('/v3/parallelinfo', async (request): Promise<ApiEnvelope<ParallelPoint[]>> => {
+    const body = bodyObject(request.body)
+    const projectId = idField(body, 'projectId')
+    return ok(parallelPoints(projectId, flagField(body, 'containsMaster')))
+  })
+
+  app.get<{ Params: { projectNo: string } }>(
+    '/app/project/projectStatistics/:projectNo',
+    async (request): Promise<ApiEnvelope<ProjectStatistics>> => {
+      const project = findProject(request.params.projectNo)
+      if (!project) return ok({})
+      const today = projectToday(project, ctx.now())
+      return ok({
+        projectNo: project.projectId,
+        projectName: project.projectName,
+        currencyUnit: project.currencyUnit,
+        siteStatus: project.siteStatus,
+        fireStatus: project.fireStatus,
+        epi: today.epi,
+        epe: today.epe,
+        pvCapacity: today.pvKwp,
+        storageCapacity: today.capacityKwh,
+        storagePower: today.ratedKw,
+        parallelCount: project.points.length,
+        address: project.address,
+      })
+    },
+  )
+
+  app.post('/v3/customerProjectInfo', async (request): Promise<ApiEnvelope<CustomerProjectInfo>> => {
+    const project = findProject(idField(bodyObject(request.body), 'projectNo'))
+    return ok(project ? customerFigures(project, ctx.now()) : {})
+  })
+}
+
 export default routes

@@ -42,13 +42,13 @@ describe('monthly bill', () => {
   })
 
   it('has a row per day up to today and a month row with day 0', () => {
-    expect(dayItem.map((r) => r.day)).toEqual([
-      ...Array.from({ length: 23 }, (_, i) => 20261201 + i),
-      0,
-    ])
+    expect(dayItem.map((r) => r.day)).toEqual([...Array.from({ length: 23 }, (_, i) => 20261201 + i), 0])
     const sumRow = dayItem.at(-1) as BillDayRow
     const days = dayItem.slice(0, -1)
-    expect(num(sumRow.income)).toBeCloseTo(days.reduce((acc, r) => acc + num(r.income), 0), 6)
+    expect(num(sumRow.income)).toBeCloseTo(
+      days.reduce((acc, r) => acc + num(r.income), 0),
+      6,
+    )
     expect(num(sumRow.gepi)).toBeCloseTo(num(peakItem.find((r) => r.type === 2)?.epi), 6)
   })
 

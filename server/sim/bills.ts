@@ -83,7 +83,10 @@ function dayRow(id: number, day: number, periods: PeriodSums): BillDayRow {
 /** The month's sum of the printed day rows, sent with `day` 0 as a real bill does. */
 function monthSumRow(rows: readonly BillDayRow[]): BillDayRow {
   const sum: BillDayRow = { id: 0, day: 0 }
-  const fields = ['income', ...PERIOD_CODES.flatMap((c) => ['epi', 'epe'].map((k) => TARIFF_PERIODS[c].letter + k))]
+  const fields = [
+    'income',
+    ...PERIOD_CODES.flatMap((c) => ['epi', 'epe'].map((k) => TARIFF_PERIODS[c].letter + k)),
+  ]
   for (const field of fields as (keyof BillDayRow)[]) {
     sum[field] = round2(rows.reduce((acc, row) => acc + Number(row[field] ?? 0), 0))
   }

@@ -52,14 +52,8 @@ export const FAULT_KINDS: Record<number, readonly FaultKind[]> = {
     k('RELAY', '主接触器粘连', FAULT, 0.3),
     k('COMM', 'BMS通讯故障', FAULT, 1),
   ],
-  29: [
-    k('COMM', '设备通讯中断', ALARM, 2),
-    k('SELFCHK', '设备自检异常', FAULT, 0.3),
-  ],
-  30: [
-    k('COMM', '下行通讯中断', ALARM, 2),
-    k('CLOCK', '对时异常', ALARM, 1),
-  ],
+  29: [k('COMM', '设备通讯中断', ALARM, 2), k('SELFCHK', '设备自检异常', FAULT, 0.3)],
+  30: [k('COMM', '下行通讯中断', ALARM, 2), k('CLOCK', '对时异常', ALARM, 1)],
   44: [
     k('PVREV', '组串反接', FAULT, 0.5),
     k('PVISO', '绝缘阻抗低', FAULT, 0.5),
@@ -68,14 +62,8 @@ export const FAULT_KINDS: Record<number, readonly FaultKind[]> = {
     k('ARC', '直流电弧故障', FAULT, 0.3),
     k('STRLOW', '组串电流偏低', ALARM, 2),
   ],
-  45: [
-    k('ESSSTOP', '储能系统急停', FAULT, 0.3),
-    k('ESSDOOR', '储能舱门打开', ALARM, 1),
-  ],
-  46: [
-    k('COMM', '设备离线', ALARM, 1),
-    k('STORE', '数据存储异常', FAULT, 0.3),
-  ],
+  45: [k('ESSSTOP', '储能系统急停', FAULT, 0.3), k('ESSDOOR', '储能舱门打开', ALARM, 1)],
+  46: [k('COMM', '设备离线', ALARM, 1), k('STORE', '数据存储异常', FAULT, 0.3)],
   47: [
     k('THOT', '温度过高告警', ALARM, 2),
     k('THHUM', '湿度过高告警', ALARM, 2),
@@ -100,10 +88,7 @@ export const FAULT_KINDS: Record<number, readonly FaultKind[]> = {
     k('LOWP', '水压过低', ALARM, 1),
     k('LEVEL', '冷却液液位低', ALARM, 1),
   ],
-  [DOOR_CONTROLLER_MODEL]: [
-    k('DOOR', '门禁非法开启', ALARM, 1),
-    k('DOORCOMM', '门禁控制器离线', FAULT, 0.5),
-  ],
+  [DOOR_CONTROLLER_MODEL]: [k('DOOR', '门禁非法开启', ALARM, 1), k('DOORCOMM', '门禁控制器离线', FAULT, 0.5)],
 }
 
 /** The kind that a communication storm repeats for a device model, if it has one. */

@@ -44,8 +44,12 @@ describe('fault log', () => {
   })
 
   it('is the same log at every call', () => {
-    expect(faultsOfDay('PRJ', devices, '2026-12-20', now)).toEqual(faultsOfDay('PRJ', devices, '2026-12-20', now))
-    expect(faultsOfDay('PRJ', devices, '2026-12-20', now)).not.toEqual(faultsOfDay('PRJ', devices, '2026-12-19', now))
+    expect(faultsOfDay('PRJ', devices, '2026-12-20', now)).toEqual(
+      faultsOfDay('PRJ', devices, '2026-12-20', now),
+    )
+    expect(faultsOfDay('PRJ', devices, '2026-12-20', now)).not.toEqual(
+      faultsOfDay('PRJ', devices, '2026-12-19', now),
+    )
   })
 })
 

@@ -45,12 +45,19 @@ function dayEvents(projectId: string, devices: readonly FaultDevice[], day: stri
   const events: Event[] = []
   const at = () => Math.floor(random() * MINUTES_PER_DAY * 60)
   const count = 6 + Math.floor(random() * 20)
+  // a site has many meters, but they are the quietest devices
+  const weighted = loggers.map((device) => ({ device, weight: device.deviceModel === 1 ? 0.4 : 1 }))
   for (let i = 0; i < count; i++) {
-    const device = loggers[Math.floor(random() * loggers.length)]
+    const { device } = pickWeighted(weighted, random())
     events.push({ device, kind: pickWeighted(FAULT_KINDS[device.deviceModel], random()), at: at() })
   }
   // the access-control unit has no device number of its own; it logs under its name
-  const door: FaultDevice = { deviceNo: '', deviceName: '1#储能舱门禁', deviceModel: DOOR_CONTROLLER_MODEL, pointId: loggers[0].pointId }
+  const door: FaultDevice = {
+    deviceNo: '',
+    deviceName: '1#储能舱门禁',
+    deviceModel: DOOR_CONTROLLER_MODEL,
+    pointId: loggers[0].pointId,
+  }
   for (let i = 1 + Math.floor(random() * 3); i > 0; i--) {
     events.push({ device: door, kind: pickWeighted(FAULT_KINDS[DOOR_CONTROLLER_MODEL], random()), at: at() })
   }
@@ -66,12 +73,21 @@ function stormEvents(loggers: readonly FaultDevice[], random: () => number): Eve
   const count = 110 + Math.floor(random() * 50)
   return Array.from({ length: count }, (_, i) => {
     const device = networked[i % networked.length]
-    return { device, kind: commLossKind(device.deviceModel) as FaultKind, at: start + i * 40 + Math.floor(random() * 30) }
+    return {
+      device,
+      kind: commLossKind(device.deviceModel) as FaultKind,
+      at: start + i * 40 + Math.floor(random() * 30),
+    }
   })
 }
 
 /** The log of one day up to `now`, newest first. */
-export function faultsOfDay(projectId: string, devices: readonly FaultDevice[], day: string, now: Date): FaultRecord[] {
+export function faultsOfDay(
+  projectId: string,
+  devices: readonly FaultDevice[],
+  day: string,
+  now: Date,
+): FaultRecord[] {
   const today = dayOf(now)
   if (day > today) return []
   const limit = day < today ? Infinity : (now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()
@@ -102,8 +118,12 @@ export interface FaultPageQuery {
 }
 
 /** One page of the records of the asked type, and how many there are in all. */
-export function faultPage(records: readonly FaultRecord[], query: FaultPageQuery): { data: FaultRecord[]; total: number } {
-  const matching = query.type === undefined ? records : records.filter((r) => Number(r.faultType) === query.type)
+export function faultPage(
+  records: readonly FaultRecord[],
+  query: FaultPageQuery,
+): { data: FaultRecord[]; total: number } {
+  const matching =
+    query.type === undefined ? records : records.filter((r) => Number(r.faultType) === query.type)
   const from = (query.pageNum - 1) * query.pageSize
   return { data: matching.slice(from, from + query.pageSize), total: matching.length }
 }

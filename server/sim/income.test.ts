@@ -6,14 +6,17 @@ import { periodAtMinute } from './tariffs'
 
 const now = new Date(2026, 11, 23, 14, 30, 0)
 const num = (v: unknown) => Number(v)
-const sumOf = (items: IncomeItem[], field: keyof IncomeItem) => items.reduce((acc, it) => acc + num(it[field]), 0)
+const sumOf = (items: IncomeItem[], field: keyof IncomeItem) =>
+  items.reduce((acc, it) => acc + num(it[field]), 0)
 
 describe('storage income', () => {
   it('prices a whole past day by tariff period', () => {
     const day = storeIncome(syntheticSource(), 'A', { flag: 1, day: '2026-12-20' }, now)
     // 300 kWh charged in the valley, 360 kWh discharged at peak and 120 kWh at sharp peak
     expect(day).toMatchObject({ epi: 300, epiPrice: '97.68', epe: 480, epePrice: '558.31', income: '460.63' })
-    expect(day.items?.map((it) => it.time)).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')))
+    expect(day.items?.map((it) => it.time)).toEqual(
+      Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')),
+    )
   })
 
   it('prices every hour at its own period', () => {
@@ -30,7 +33,11 @@ describe('storage income', () => {
     const today = storeIncome(source, 'A', { flag: 1, day: '2026-12-23' }, now)
     expect(today.items).toHaveLength(15)
     expect(today).toMatchObject({ epi: 300, epe: 120, epePrice: '131.86' })
-    expect(storeIncome(source, 'A', { flag: 1, day: '2026-12-24' }, now)).toMatchObject({ epi: 0, income: '0.00', items: [] })
+    expect(storeIncome(source, 'A', { flag: 1, day: '2026-12-24' }, now)).toMatchObject({
+      epi: 0,
+      income: '0.00',
+      items: [],
+    })
   })
 
   it.each<[string, IncomeQuery, number]>([
@@ -55,7 +62,9 @@ describe('storage income', () => {
     expect(month.items?.[0]).toMatchObject({ time: '12-01', epi: 300, epiPrice: 97.68, epePrice: 558.31 })
     expect(month).toMatchObject({ epi: 23 * 300, epe: 22 * 480 + 120 })
     const year = storeIncome(source, 'A', { flag: 3, year: 2026 }, now)
-    expect(year.items?.map((it) => it.time)).toEqual(Array.from({ length: 12 }, (_, i) => `2026-${String(i + 1).padStart(2, '0')}`))
+    expect(year.items?.map((it) => it.time)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `2026-${String(i + 1).padStart(2, '0')}`),
+    )
     expect(year.items?.[1]).toMatchObject({ epi: 28 * 300, epe: 28 * 480 })
     expect(year.epi).toBe(357 * 300)
     expect(storeIncome(source, 'A', { flag: 3, year: 2027 }, now).items).toEqual([])
@@ -74,7 +83,15 @@ describe('PV income', () => {
   it('splits a day of generation by period and prices it', () => {
     const pv = pvIncome(syntheticSource(), 'A', { flag: 1, day: '2026-12-20' }, now)
     // 300 kWh flat, 300 kWh peak, 200 kWh deep valley
-    expect(pv).toMatchObject({ epe: 800, pepe: 300, fepe: 300, sepe: 200, jepe: 0, gepe: 0, income: '573.04' })
+    expect(pv).toMatchObject({
+      epe: 800,
+      pepe: 300,
+      fepe: 300,
+      sepe: 200,
+      jepe: 0,
+      gepe: 0,
+      income: '573.04',
+    })
     expect(sumOf(pv.items ?? [], 'epe')).toBeCloseTo(800, 6)
     expect(pv.items?.[9]).toMatchObject({ time: '09', epe: 100, epePrice: 109.88, epiPrice: 0 })
   })

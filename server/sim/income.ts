@@ -108,9 +108,7 @@ export function moneyText(x: number): string {
 
 /** What an income query asks for: `flag` 1 a day, 2 a month, 3 a year. */
 export type IncomeQuery =
-  | { flag: 1; day: string }
-  | { flag: 2; year: number; month: number }
-  | { flag: 3; year: number }
+  { flag: 1; day: string } | { flag: 2; year: number; month: number } | { flag: 3; year: number }
 
 interface Slot {
   time: string
@@ -169,7 +167,12 @@ export function storeIncome(
   }
 }
 
-export function pvIncome(source: PointDaySource, pointId: string, query: IncomeQuery, now: Date): PvIncomeSummary {
+export function pvIncome(
+  source: PointDaySource,
+  pointId: string,
+  query: IncomeQuery,
+  now: Date,
+): PvIncomeSummary {
   const slots = slotsOf(source, pointId, query, now)
   const periods = periodSums(source, pointId, queryDays(query, now), now)
   const total = slots.reduce((acc, slot) => addSums(acc, slot.sums), emptySums())

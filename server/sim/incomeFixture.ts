@@ -21,9 +21,12 @@ export function syntheticDay(scale: number): EnergyMinute[] {
 /** Point "A" at scale 1 and point "B" at scale 2, the same every day; counts the days computed. */
 export function syntheticSource(): PointDaySource & { calls: number } {
   const days: Record<string, EnergyMinute[]> = { A: syntheticDay(1), B: syntheticDay(2) }
-  const source = Object.assign((pointId: string) => {
-    source.calls++
-    return days[pointId] ?? []
-  }, { calls: 0 })
+  const source = Object.assign(
+    (pointId: string) => {
+      source.calls++
+      return days[pointId] ?? []
+    },
+    { calls: 0 },
+  )
   return source
 }

@@ -7,27 +7,37 @@ import type { EvGroupSpec, LoadProfile, PlantSpec } from './topology'
 const WEEKDAY_SHAPE: Record<LoadProfile, readonly number[]> = {
   // two shifts, lunch break, evening shift winding down
   industrial: [
-    0.12, 0.1, 0.1, 0.1, 0.1, 0.12, 0.2, 0.45, 0.85, 0.95, 0.97, 0.9, 0.62, 0.9, 0.96, 0.95, 0.9, 0.8,
-    0.62, 0.55, 0.5, 0.35, 0.2, 0.15,
+    0.12, 0.1, 0.1, 0.1, 0.1, 0.12, 0.2, 0.45, 0.85, 0.95, 0.97, 0.9, 0.62, 0.9, 0.96, 0.95, 0.9, 0.8, 0.62,
+    0.55, 0.5, 0.35, 0.2, 0.15,
   ],
   office: [
-    0.05, 0.04, 0.04, 0.04, 0.04, 0.05, 0.1, 0.3, 0.75, 0.95, 1, 0.95, 0.75, 0.9, 0.98, 0.95, 0.88, 0.7,
-    0.45, 0.3, 0.22, 0.15, 0.1, 0.07,
+    0.05, 0.04, 0.04, 0.04, 0.04, 0.05, 0.1, 0.3, 0.75, 0.95, 1, 0.95, 0.75, 0.9, 0.98, 0.95, 0.88, 0.7, 0.45,
+    0.3, 0.22, 0.15, 0.1, 0.07,
   ],
   mall: [
-    0.1, 0.08, 0.08, 0.08, 0.08, 0.08, 0.1, 0.15, 0.3, 0.6, 0.8, 0.88, 0.92, 0.9, 0.88, 0.88, 0.9, 0.95,
-    1, 1, 0.95, 0.8, 0.4, 0.15,
+    0.1, 0.08, 0.08, 0.08, 0.08, 0.08, 0.1, 0.15, 0.3, 0.6, 0.8, 0.88, 0.92, 0.9, 0.88, 0.88, 0.9, 0.95, 1, 1,
+    0.95, 0.8, 0.4, 0.15,
   ],
   carport: [
-    0.3, 0.3, 0.3, 0.3, 0.3, 0.35, 0.6, 0.8, 0.8, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.75, 0.85, 1, 1,
-    0.9, 0.7, 0.5, 0.35,
+    0.3, 0.3, 0.3, 0.3, 0.3, 0.35, 0.6, 0.8, 0.8, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.75, 0.85, 1, 1, 0.9,
+    0.7, 0.5, 0.35,
   ],
 }
 
-const WEEKEND_FACTOR: Record<LoadProfile, number> = { industrial: 0.6, office: 0.35, mall: 1.15, carport: 0.8 }
+const WEEKEND_FACTOR: Record<LoadProfile, number> = {
+  industrial: 0.6,
+  office: 0.35,
+  mall: 1.15,
+  carport: 0.8,
+}
 
 /** Building load per minute, kW; cooling and heating follow the outdoor temperature. */
-export function buildingLoad(plant: PlantSpec, key: string, day: string, outdoorC: Float64Array): Float64Array {
+export function buildingLoad(
+  plant: PlantSpec,
+  key: string,
+  day: string,
+  outdoorC: Float64Array,
+): Float64Array {
   const shape = WEEKDAY_SHAPE[plant.profile]
   const weekend = isWeekend(day)
   const noise = smoothNoise(`load|${key}|${day}`, 7)
@@ -40,7 +50,11 @@ export function buildingLoad(plant: PlantSpec, key: string, day: string, outdoor
     if (weekend) share *= WEEKEND_FACTOR[plant.profile]
     const span = plant.peakKw - plant.baseKw
     const comfort = Math.max(0, outdoorC[m] - 24) * 0.012 + Math.max(0, 12 - outdoorC[m]) * 0.008
-    const kw = (plant.baseKw + span * share) * (1 + comfort * share) * (0.95 + 0.1 * noise[m]) * (0.96 + 0.08 * slow[m])
+    const kw =
+      (plant.baseKw + span * share) *
+      (1 + comfort * share) *
+      (0.95 + 0.1 * noise[m]) *
+      (0.96 + 0.08 * slow[m])
     out[m] = Math.max(0, kw)
   }
   return out

@@ -4,7 +4,9 @@ import { MINUTES_PER_DAY, dayOf, daysInMonth, minuteOf, pad2, parseDay } from '.
 /** A yyyy-MM text, or null. */
 export function parseMonthText(text: unknown): { year: number; month: number } | null {
   const match = typeof text === 'string' ? /^(\d{4})-(\d{2})$/.exec(text) : null
-  return match && parseDay(`${match[1]}-${match[2]}-01`) ? { year: Number(match[1]), month: Number(match[2]) } : null
+  return match && parseDay(`${match[1]}-${match[2]}-01`)
+    ? { year: Number(match[1]), month: Number(match[2]) }
+    : null
 }
 
 /** A yyyy text, or null. */

@@ -83,7 +83,10 @@ function windowEnd(minute: number): number {
 }
 
 const WINDOW_END: readonly number[] = Array.from({ length: MINUTES_PER_DAY }, (_, m) => windowEnd(m))
-const PERIOD: readonly TariffPeriodCode[] = Array.from({ length: MINUTES_PER_DAY }, (_, m) => periodAtMinute(m).code)
+const PERIOD: readonly TariffPeriodCode[] = Array.from(
+  { length: MINUTES_PER_DAY },
+  (_, m) => periodAtMinute(m).code,
+)
 /** Whether the window of each minute is a peak followed directly by the sharp peak. */
 const BEFORE_SHARP: readonly boolean[] = Array.from(
   { length: MINUTES_PER_DAY },
@@ -94,7 +97,13 @@ const BEFORE_SHARP: readonly boolean[] = Array.from(
 const SHARP_PEAK_RESERVE = 0.65
 
 /** The site controller's decision for one minute: tariff arbitrage without feeding the grid. */
-function dispatch(battery: BatterySpec, minute: number, soc: number, netKw: number, importLimitKw: number): Step {
+function dispatch(
+  battery: BatterySpec,
+  minute: number,
+  soc: number,
+  netKw: number,
+  importLimitKw: number,
+): Step {
   const { capacityKwh, efficiency } = battery
   const roomKw = (((battery.socMax - soc) / 100) * capacityKwh * 60) / efficiency
   const stockKwh = ((soc - battery.socMin) / 100) * capacityKwh * efficiency
@@ -116,7 +125,10 @@ function dispatch(battery: BatterySpec, minute: number, soc: number, netKw: numb
     let target = battery.maxChargeKw
     if (period === 2) {
       const untilMorning = Math.max(45, minute < 420 ? 420 - minute : MINUTES_PER_DAY - minute + 420)
-      target = Math.min(battery.maxChargeKw, Math.max(battery.maxChargeKw * 0.3, (roomKw / untilMorning) * 1.2))
+      target = Math.min(
+        battery.maxChargeKw,
+        Math.max(battery.maxChargeKw * 0.3, (roomKw / untilMorning) * 1.2),
+      )
     }
     chargeKw = Math.min(maxCharge, target, Math.max(0, importLimitKw - netKw))
   } else if (netKw < 0) {

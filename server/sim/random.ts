@@ -47,7 +47,7 @@ export function between(key: string, min: number, max: number): number {
 
 /**
  * Smooth noise over the minutes of a day: random knots every `spacing` minutes, joined by a
- * cosine blend, values in [0, 1).
+ * smoothstep blend, values in [0, 1).
  */
 export function smoothNoise(key: string, spacing: number, length = 1440): Float64Array {
   const next = seeded(key)
@@ -57,7 +57,8 @@ export function smoothNoise(key: string, spacing: number, length = 1440): Float6
   for (let m = 0; m < length; m++) {
     const x = m / spacing
     const i = Math.floor(x)
-    const f = (1 - Math.cos((x - i) * Math.PI)) / 2
+    const t = x - i
+    const f = t * t * (3 - 2 * t)
     out[m] = values[i] * (1 - f) + values[i + 1] * f
   }
   return out

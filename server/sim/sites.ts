@@ -1,12 +1,5 @@
 // The demo sites: C&I parks with PV, storage and charging, named as their operators name them.
-import type {
-  BatterySpec,
-  DeviceGroupRef,
-  PlantSpec,
-  SimDevice,
-  SimPoint,
-  SimProject,
-} from './topology'
+import type { BatterySpec, DeviceGroupRef, PlantSpec, SimDevice, SimPoint, SimProject } from './topology'
 import type { DeviceKind } from './kinds'
 import { KIND_MODEL } from './kinds'
 
@@ -53,7 +46,8 @@ function buildPoint(projectId: string, spec: PointSpec): SimPoint {
     seen.set(d.kind, unit + 1)
     const [deviceModel, deviceModelType] = KIND_MODEL[d.kind]
     return {
-      deviceNo: `${spec.id}${String(index + 1).padStart(4, '0')}`,
+      // The first five digits name the sub-project (point) the device reports to.
+      deviceNo: `${spec.id}0${String(index + 1).padStart(5, '0')}`,
       deviceName: d.name,
       kind: d.kind,
       deviceModel,
@@ -73,7 +67,15 @@ function buildPoint(projectId: string, spec: PointSpec): SimPoint {
     const [deviceModel, deviceModelType] = text.split('_').map(Number)
     return { deviceModel, deviceModelType }
   })
-  return { id: spec.id, name: spec.name, projectId, isMaster: spec.isMaster ?? false, plant: spec.plant, devices, groupOrder }
+  return {
+    id: spec.id,
+    name: spec.name,
+    projectId,
+    isMaster: spec.isMaster ?? false,
+    plant: spec.plant,
+    devices,
+    groupOrder,
+  }
 }
 
 function project(
@@ -130,8 +132,23 @@ const MAIN_STATION: PointSpec = {
     { kind: 'dataLogger', name: 'Data Logger' },
   ],
   groups: [
-    '29_0', '28_0', '1_0', '1_1', '27_0', '1_2', '44_0', '1_4', '1_3', '57_0',
-    '49_0', '47_0', '53_0', '50_0', '30_0', '45_1', '46_0',
+    '29_0',
+    '28_0',
+    '1_0',
+    '1_1',
+    '27_0',
+    '1_2',
+    '44_0',
+    '1_4',
+    '1_3',
+    '57_0',
+    '49_0',
+    '47_0',
+    '53_0',
+    '50_0',
+    '30_0',
+    '45_1',
+    '46_0',
   ],
 }
 

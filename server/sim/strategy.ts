@@ -16,23 +16,30 @@ export function subProjectIdOf(deviceNo: string): string {
   return deviceNo.slice(0, -5)
 }
 
-/** The point a strategy request names: by its id, or by the number prefix of its storage meters. */
+/** The point a strategy request names: by its id, or by the number of its first storage meter. */
 export function findStrategyPoint(subProjectId: string): { point: SimPoint; meter: SimDevice } | undefined {
   if (subProjectId === '') return undefined
+  const meterOf = (point: SimPoint): SimDevice | undefined => devicesOfKind(point, 'storageMeter')[0]
   const byId = findPoint(subProjectId)
-  const meterOf = (point: SimPoint) => devicesOfKind(point, 'storageMeter')[0]
-  if (byId && meterOf(byId)) return { point: byId, meter: meterOf(byId) }
-  for (const project of listProjects()) {
-    for (const point of project.points) {
-      const meter = meterOf(point)
-      if (meter && subProjectIdOf(meter.deviceNo) === subProjectId) return { point, meter }
-    }
-  }
-  return undefined
+  const meter = byId && meterOf(byId)
+  if (byId && meter) return { point: byId, meter }
+  const matches = listProjects()
+    .flatMap((project) => project.points)
+    .flatMap((point) => {
+      const first = meterOf(point)
+      return first && subProjectIdOf(first.deviceNo) === subProjectId ? [{ point, meter: first }] : []
+    })
+  // a prefix shared by several points names none of them: better no plan than another point's
+  return matches.length === 1 ? matches[0] : undefined
 }
 
 /** Planned power (kW, positive discharging) of each minute of a day, scaled to one meter's share. */
-export function plannedDay(pointId: string, day: string, minutes: readonly PointMinute[], share: number): number[] {
+export function plannedDay(
+  pointId: string,
+  day: string,
+  minutes: readonly PointMinute[],
+  share: number,
+): number[] {
   const plan: number[] = []
   for (let start = 0; start < minutes.length; start += PLAN_BLOCK_MIN) {
     const block = minutes.slice(start, start + PLAN_BLOCK_MIN)

@@ -80,14 +80,14 @@ export function monthToDate(pointId: string, day: string, upTo: number, from = '
   return totals
 }
 
-/** A past month estimated from three sample days (a whole year of minutes would be slow to run). */
+/** A past month estimated from two sample days (a whole year of minutes would be slow to run). */
 function estimatedMonth(pointId: string, year: number, month: number, from: string): EnergyTotals {
   const key = `${pointId}|${year}-${pad2(month)}|${from}`
   return months.through(key, () => {
     const length = daysInMonth(year, month)
     const monthDay = (d: number) => `${year}-${pad2(month)}-${pad2(d)}`
     const firstDay = from > monthDay(1) ? Number(from.slice(8, 10)) : 1
-    const samples = [0.2, 0.5, 0.8].map((f) => monthDay(Math.round(firstDay + f * (length - firstDay))))
+    const samples = [0.3, 0.7].map((f) => monthDay(Math.round(firstDay + f * (length - firstDay))))
     const mean = zeroTotals()
     for (const sample of samples) add(mean, dayTotals(pointId, sample), 1 / samples.length)
     return add(zeroTotals(), mean, length - firstDay + 1)
@@ -95,12 +95,21 @@ function estimatedMonth(pointId: string, year: number, month: number, from: stri
 }
 
 /** Totals from the commissioning day up to `upTo` of `day`. */
-export function lifetimeTotals(pointId: string, commissioned: string, day: string, upTo: number): EnergyTotals {
+export function lifetimeTotals(
+  pointId: string,
+  commissioned: string,
+  day: string,
+  upTo: number,
+): EnergyTotals {
   if (day < commissioned) return zeroTotals()
   const [startYear, startMonth] = parseDay(commissioned) ?? [1970, 1]
   const [year, month] = parseDay(day) ?? [1970, 1]
   const totals = monthToDate(pointId, day, upTo, commissioned)
-  for (let y = startYear, m = startMonth; y < year || (y === year && m < month); m === 12 ? (y++, (m = 1)) : m++) {
+  for (
+    let y = startYear, m = startMonth;
+    y < year || (y === year && m < month);
+    m === 12 ? (y++, (m = 1)) : m++
+  ) {
     add(totals, estimatedMonth(pointId, y, m, commissioned))
   }
   return totals

@@ -3,6 +3,8 @@
 // handlers with these too, so a drift between both sides fails the type check.
 export * from './types/common'
 export * from './types/account'
+export * from './types/projects'
+export * from './types/monitoring'
 export * from './types/app'
 export * from './types/income'
 export * from './types/faults'

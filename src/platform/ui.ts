@@ -40,6 +40,7 @@ const SUCCESS_ICON =
 
 export function createIonicUi(): AppUi {
   let loading: HTMLIonLoadingElement | null = null
+  let currentToast: HTMLIonToastElement | null = null
   let loadingWanted = false
 
   return {
@@ -52,7 +53,13 @@ export function createIonicUi(): AppUi {
           cssClass: 'app-toast',
           icon: options.icon === 'success' ? SUCCESS_ICON : undefined,
         })
-        .then((toast) => toast.present())
+        .then(async (toast) => {
+          // A new toast replaces the one on screen, as on a phone, instead of piling up over it.
+          const previous = currentToast
+          currentToast = toast
+          if (previous) void previous.dismiss()
+          await toast.present()
+        })
     },
     showLoading(text) {
       loadingWanted = true

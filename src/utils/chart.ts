@@ -2,7 +2,15 @@
 import type { ChartValue } from '@/components/MonitorTabs/types'
 
 /** The x labels a day chart shows before any curve has arrived. */
-export const DEFAULT_DAY_LABELS: readonly string[] = ['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00']
+export const DEFAULT_DAY_LABELS: readonly string[] = [
+  '0:00',
+  '2:00',
+  '4:00',
+  '6:00',
+  '8:00',
+  '10:00',
+  '12:00',
+]
 
 export const AXIS_TEXT = '#8FA8A0'
 export const GRID_LINE = 'rgba(143, 168, 160, 0.25)'
@@ -16,12 +24,18 @@ export function roundedLabel(decimals: number): (value: number) => string {
 }
 
 /** The labels, or the defaults when there are none. */
-export function labelsOr(labels: readonly string[] | null | undefined, defaults: readonly string[]): string[] {
+export function labelsOr(
+  labels: readonly string[] | null | undefined,
+  defaults: readonly string[],
+): string[] {
   return labels && labels.length > 0 ? [...labels] : [...defaults]
 }
 
 /** The values, or one 0 per label when there are none. */
-export function valuesOrZeros(values: readonly ChartValue[] | null | undefined, labels: readonly string[]): ChartValue[] {
+export function valuesOrZeros(
+  values: readonly ChartValue[] | null | undefined,
+  labels: readonly string[],
+): ChartValue[] {
   return values && values.length > 0 ? [...values] : labels.map(() => 0)
 }
 

@@ -1,13 +1,7 @@
 // Turning history replies into chart axes: labels from sampling times and from hour keys.
 import { hourMinuteLabel } from './datetime'
+import type { HistorySeries } from '@/api/types'
 import type { ChartValue } from '@/components/MonitorTabs/types'
-
-/** One series of a history reply: 14-digit sampling times and one value per time. */
-export interface HistorySeries {
-  times?: (string | number)[] | null
-  vals?: ChartValue[] | null
-  [field: string]: unknown
-}
 
 /** HH:mm labels of a series' sampling times; a series without times gives no labels. */
 export function timeLabels(series: HistorySeries | null | undefined): string[] {
@@ -16,7 +10,7 @@ export function timeLabels(series: HistorySeries | null | undefined): string[] {
 
 /** The values of a series as sent, gaps included; a missing series gives an empty list. */
 export function seriesValues(series: HistorySeries | null | undefined): ChartValue[] {
-  return Array.isArray(series?.vals) ? [...series.vals] : []
+  return Array.isArray(series?.vals) ? series.vals.map((value) => value ?? null) : []
 }
 
 /** "HH:00" from the last two characters of an hour value or key ("2026122309" gives "09:00"). */

@@ -58,7 +58,9 @@ const bms: DeviceModel = {
       I: stack.current,
       P: stack.dcKw,
       // bit 0 contactor closed, bit 1 charging, bit 2 discharging, bit 4 balancing
-      WSTS: series((m) => 1 + (css[m] === 1 ? 2 : 0) + (css[m] === 2 ? 4 : 0) + (stack.cellSpreadV[m] > 0.025 ? 16 : 0)),
+      WSTS: series(
+        (m) => 1 + (css[m] === 1 ? 2 : 0) + (css[m] === 2 ? 4 : 0) + (stack.cellSpreadV[m] > 0.025 ? 16 : 0),
+      ),
       WALM: series((m) => (HBT[m] > 40 ? 2 : 0)),
       WFLT: constant(0),
       CANCH: series((m) => ((battery.socMax - soc[m]) / 100) * usable),

@@ -28,7 +28,7 @@ export const METER_TAGS = [
   tag('EPE', '反向有功总电能', 'kWh', 2),
 ]
 
-interface Flows {
+export interface Flows {
   /** Active power, kW, in the meter's own sign. */
   p: Series
   q: Series
@@ -43,7 +43,8 @@ function evKw(day: DeviceDay): Series {
   return day.physics.ev[day.device.evGroup] ?? new Float64Array(1440)
 }
 
-function flowsOf(kind: DeviceKind, day: DeviceDay): Flows {
+/** Power flows of a meter; unknown kinds measure a share of the building load. */
+export function meterFlows(kind: DeviceKind, day: DeviceDay): Flows {
   const { physics, plant, device, before } = day
   const share = device.share
   switch (kind) {
@@ -112,7 +113,7 @@ function meterModel(kind: DeviceKind): DeviceModel {
   return {
     tags: METER_TAGS,
     build(day) {
-      const { p, q, forward, reverse, forwardBase, reverseBase } = flowsOf(kind, day)
+      const { p, q, forward, reverse, forwardBase, reverseBase } = meterFlows(kind, day)
       const { plant } = day
       const offset = deviceConstant(day, 'v-offset', -1.5, 1.5)
       const imbalance = [0, 1, 2].map((k) => deviceConstant(day, `imbalance-${k}`, -0.025, 0.025))
@@ -122,7 +123,8 @@ function meterModel(kind: DeviceKind): DeviceModel {
       const U = series((m) => plant.lineV[m] + offset)
       const S = series((m) => Math.hypot(p[m], q[m]))
       const I = series((m) => (S[m] * 1000) / (Math.sqrt(3) * U[m]))
-      const phaseV = (k: number) => series((m) => (U[m] / Math.sqrt(3)) * (1 + phase[k] * 0.3 + (wobble[m] - 0.5) * 0.002 * (k - 1)))
+      const phaseV = (k: number) =>
+        series((m) => (U[m] / Math.sqrt(3)) * (1 + phase[k] * 0.3 + (wobble[m] - 0.5) * 0.002 * (k - 1)))
       const phaseI = (k: number) => series((m) => I[m] * (1 + phase[k]))
       const PA = series((m) => (p[m] / 3) * (1 + phase[0]))
       const PB = series((m) => (p[m] / 3) * (1 + phase[1]))
@@ -155,6 +157,14 @@ function meterModel(kind: DeviceKind): DeviceModel {
     },
   }
 }
+
+export const METER_KINDS: ReadonlySet<DeviceKind> = new Set([
+  'gridMeter',
+  'storageMeter',
+  'pvMeter',
+  'chargeMeter',
+  'subMeter',
+])
 
 export const METER_MODELS = {
   gridMeter: meterModel('gridMeter'),

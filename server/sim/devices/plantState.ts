@@ -100,7 +100,20 @@ function stackState(point: SimPoint, day: PointDayArrays, index: number): StackS
     return 24.5 + (outdoor - 20) * 0.12 + heat[m] * 2.2 + index * 0.4
   })
   const cellC = lag((m) => cabinetC[m] + 1.5 + heat[m] * 6, 25, 24.5 + (day.outdoorC[0] - 20) * 0.12 + 1.5)
-  return { acKw, dcKw, voltage, current, cells, avgCellV, cellSpreadV, cabinetC, cellC, heat, capacityKwh, ratedKw }
+  return {
+    acKw,
+    dcKw,
+    voltage,
+    current,
+    cells,
+    avgCellV,
+    cellSpreadV,
+    cabinetC,
+    cellC,
+    heat,
+    capacityKwh,
+    ratedKw,
+  }
 }
 
 const cache = new Lru<PlantState>(120)

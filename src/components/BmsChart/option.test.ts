@@ -22,13 +22,27 @@ describe('BMS trend chart', () => {
     expect(series.map((s) => s.name)).toEqual(names)
     expect((option.legend as { data: string[] }).data).toEqual(names)
     expect(series.map((s) => s.itemStyle?.color)).toEqual(['#50D4D9', '#009871', '#0088FF', '#EF853D'])
-    expect(series.map((s) => s.data)).toEqual([data.maxVoltageData, data.minVoltageData, data.avgVoltageData, data.voltageDiffData])
+    expect(series.map((s) => s.data)).toEqual([
+      data.maxVoltageData,
+      data.minVoltageData,
+      data.avgVoltageData,
+      data.voltageDiffData,
+    ])
     expect(series.every((s) => s.smooth && s.symbol === 'circle')).toBe(true)
   })
 
   it('fills missing lists with zeros per label and uses the default labels without an axis', () => {
-    const withAxis = buildBmsChartOption({ xAxisData: ['a', 'b', 'c'], maxVoltageData: [1, 2, 3] }, 'voltage', t)
-    expect((withAxis.series as LineSeriesOption[]).map((s) => s.data)).toEqual([[1, 2, 3], [0, 0, 0], [0, 0, 0], [0, 0, 0]])
+    const withAxis = buildBmsChartOption(
+      { xAxisData: ['a', 'b', 'c'], maxVoltageData: [1, 2, 3] },
+      'voltage',
+      t,
+    )
+    expect((withAxis.series as LineSeriesOption[]).map((s) => s.data)).toEqual([
+      [1, 2, 3],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ])
     const empty = buildBmsChartOption({}, 'voltage', t)
     expect((empty.xAxis as { data: string[] }).data).toHaveLength(7)
     expect((empty.series as LineSeriesOption[])[3].data).toEqual([0, 0, 0, 0, 0, 0, 0])
@@ -37,6 +51,8 @@ describe('BMS trend chart', () => {
   it('keeps the tooltip inside the chart and rounds y labels to two decimals', () => {
     const option = buildBmsChartOption(data, 'voltage', t)
     expect(option.tooltip).toMatchObject({ trigger: 'axis', confine: true })
-    expect((option.yAxis as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter(3.456)).toBe('3.46')
+    expect(
+      (option.yAxis as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter(3.456),
+    ).toBe('3.46')
   })
 })

@@ -1,12 +1,26 @@
 // The BMS day trend: maximum, minimum and average of voltage or temperature and their spread.
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { BmsChartData } from '@/components/MonitorTabs/types'
-import { AXIS_TEXT, CHART_GRID, DEFAULT_DAY_LABELS, axisTooltip, categoryAxis, labelsOr, valueAxis, valuesOrZeros } from '@/utils/chart'
+import {
+  AXIS_TEXT,
+  CHART_GRID,
+  DEFAULT_DAY_LABELS,
+  axisTooltip,
+  categoryAxis,
+  labelsOr,
+  valueAxis,
+  valuesOrZeros,
+} from '@/utils/chart'
 
 /** The two types the chart's tabs offer. */
 export type BmsChartTab = 'voltage' | 'temperature'
 
-const SERIES: readonly { field: keyof Omit<BmsChartData, 'xAxisData'>; voltage: string; temperature: string; color: string }[] = [
+const SERIES: readonly {
+  field: keyof Omit<BmsChartData, 'xAxisData'>
+  voltage: string
+  temperature: string
+  color: string
+}[] = [
   { field: 'maxVoltageData', voltage: 'app.最大电压', temperature: 'app.最大温度', color: '#50D4D9' },
   { field: 'minVoltageData', voltage: 'app.最小电压', temperature: 'app.最小温度', color: '#009871' },
   { field: 'avgVoltageData', voltage: 'app.平均电压', temperature: 'app.平均温度', color: '#0088FF' },
@@ -30,6 +44,8 @@ export function buildBmsChartOption(
     itemStyle: { color: s.color },
   }))
   return {
+    // each reply replaces the whole day curve: draw it at once
+    animation: false,
     grid: { ...CHART_GRID, top: 40 },
     tooltip: axisTooltip(),
     legend: {

@@ -90,7 +90,12 @@ describe('CustomHeader', () => {
     const header = ref<CustomHeaderApi | null>(null)
     const Screen = defineComponent({
       setup: () => () =>
-        h(CustomHeader, { ref: header, showBack: false, showParallelSelector: true, autoLoadParallelData: false }),
+        h(CustomHeader, {
+          ref: header,
+          showBack: false,
+          showParallelSelector: true,
+          autoLoadParallelData: false,
+        }),
     })
     const wrapper = mount(Screen)
     await loaded()

@@ -35,7 +35,12 @@ function makeHeader(services: TestServices, flags: Partial<HeaderFlags> = {}) {
     loaded: [] as ParallelDataLoadedEvent[],
     changed: [] as ParallelChangeEvent[],
   }
-  const all: HeaderFlags = { showParallelSelector: true, autoLoadParallelData: true, useDefaultBack: true, ...flags }
+  const all: HeaderFlags = {
+    showParallelSelector: true,
+    autoLoadParallelData: true,
+    useDefaultBack: true,
+    ...flags,
+  }
   const model = createHeaderModel(services, () => all, {
     back: () => events.back++,
     projectSwitch: () => events.projectSwitch++,
@@ -138,7 +143,9 @@ describe('loading the points', () => {
     model.toggleDropdown()
     model.chooseParallel(1)
     expect(model.state.dropdownOpen).toBe(false)
-    expect(events.changed).toEqual([{ parallel: { id: '12', name: 'South' }, index: 1, parallelConfig: TWO_POINTS }])
+    expect(events.changed).toEqual([
+      { parallel: { id: '12', name: 'South' }, index: 1, parallelConfig: TWO_POINTS },
+    ])
     expect(model.getCurrentParallelData()).toMatchObject({ currentIndex: 1, currentParallelId: '12' })
 
     await model.loadParallelData()

@@ -27,7 +27,7 @@ export function sourcePageOf(route: string): SourcePage {
 }
 
 /** Opens the project list with the page to return to; a failed push shows a toast. */
-export function openProjectList(navigation: AppNavigation, ui: AppUi): void {
+export function openProjectList(navigation: AppNavigation, ui: Pick<AppUi, 'toast'>): void {
   const fromPage = sourcePageOf(navigation.topRoute())
   try {
     navigation.push(`${PROJECT_LIST_ROUTE}?fromPage=${fromPage}`)
@@ -102,7 +102,10 @@ export function createHeaderModel(deps: HeaderDeps, flags: () => HeaderFlags, ev
       store.set(PARALLEL_CACHE_PREFIX + projectNo, points as StoredValue)
       takeOver(points)
     } catch (error) {
-      console.warn('[CustomHeader/header.model.ts] point load failed', error instanceof Error ? error.message : error)
+      console.warn(
+        '[CustomHeader/header.model.ts] point load failed',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 

@@ -1,28 +1,10 @@
 // Payloads that the page header reports to its screen, and the point records it holds.
-import type { Numberish } from '@/api/types'
+import type { DeviceEntry, Numberish, ParallelGroup, ParallelPoint } from '@/api/types'
 
-/** One device of a point, as the point reply lists it. */
-export interface HeaderDeviceEntry {
-  deviceNo?: Numberish
-  deviceName?: string | null
-  deviceModel?: Numberish
-  deviceModelType?: Numberish
-  [field: string]: unknown
-}
-
-/** A group of devices of a point; further fields are handed on unchanged. */
-export interface HeaderParallelGroup {
-  device?: HeaderDeviceEntry[] | null
-  [field: string]: unknown
-}
-
-/** A grid-connection point as "/v3/parallelinfo" returns it. */
-export interface HeaderParallelPoint {
-  id?: Numberish
-  name?: string | null
-  datas?: HeaderParallelGroup[] | null
-  [field: string]: unknown
-}
+/** The point records as "/v3/parallelinfo" returns them, under the header's names. */
+export type HeaderDeviceEntry = DeviceEntry
+export type HeaderParallelGroup = ParallelGroup
+export type HeaderParallelPoint = ParallelPoint
 
 /** The selector's entry for one point. */
 export interface ParallelEntry {

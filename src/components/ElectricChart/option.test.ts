@@ -10,7 +10,13 @@ describe('grid meter power chart', () => {
     const option = buildElectricChartOption({ xAxisData: ['14:00', '14:01'], powerData: [1.5, null] }, t)
     const [series] = option.series as LineSeriesOption[]
     expect((option.xAxis as Axis).data).toEqual(['14:00', '14:01'])
-    expect(series).toMatchObject({ type: 'line', name: '<app.功率>', smooth: true, showSymbol: false, data: [1.5, null] })
+    expect(series).toMatchObject({
+      type: 'line',
+      name: '<app.功率>',
+      smooth: true,
+      showSymbol: false,
+      data: [1.5, null],
+    })
     expect(series.areaStyle?.color).toMatchObject({
       colorStops: [
         { offset: 0, color: 'rgba(20, 247, 138, 0.3)' },
@@ -19,11 +25,14 @@ describe('grid meter power chart', () => {
     })
   })
 
-  it.each([[{}], [{ xAxisData: [], powerData: [] }], [undefined]])('empty data %j: seven default labels, flat zero', (data) => {
-    const option = buildElectricChartOption(data, t)
-    expect((option.xAxis as Axis).data).toEqual(['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00'])
-    expect((option.series as LineSeriesOption[])[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
-  })
+  it.each([[{}], [{ xAxisData: [], powerData: [] }], [undefined]])(
+    'empty data %j: seven default labels, flat zero',
+    (data) => {
+      const option = buildElectricChartOption(data, t)
+      expect((option.xAxis as Axis).data).toEqual(['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00'])
+      expect((option.series as LineSeriesOption[])[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
+    },
+  )
 
   it.each([
     [2.5, '2.5'],

@@ -1,13 +1,27 @@
 // The grid meter's day power curve as a chart description.
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { PowerChartData } from '@/components/MonitorTabs/types'
-import { CHART_GRID, DEFAULT_DAY_LABELS, axisTooltip, categoryAxis, fadingFill, labelsOr, valueAxis, valuesOrZeros } from '@/utils/chart'
+import {
+  CHART_GRID,
+  DEFAULT_DAY_LABELS,
+  axisTooltip,
+  categoryAxis,
+  fadingFill,
+  labelsOr,
+  valueAxis,
+  valuesOrZeros,
+} from '@/utils/chart'
 
 export const ELECTRIC_LINE_COLOR = '#14F78A'
 
-export function buildElectricChartOption(chartData: Partial<PowerChartData> | null | undefined, t: (key: string) => string): ChartOption {
+export function buildElectricChartOption(
+  chartData: Partial<PowerChartData> | null | undefined,
+  t: (key: string) => string,
+): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
   return {
+    // each reply replaces the whole day curve: draw it at once
+    animation: false,
     grid: { ...CHART_GRID, top: 16 },
     tooltip: axisTooltip(),
     xAxis: categoryAxis(labels),

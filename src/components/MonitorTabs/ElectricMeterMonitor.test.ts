@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { localDateTime } from '@/utils/datetime'
 import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
@@ -18,9 +19,11 @@ beforeEach(() => {
   server.reply('/api/listHistoryByIdTagCode', envelope([[{ times: ['20261223143500'], vals: [5] }]]))
   server.reply('/v3/realdatalist', envelope({}))
 })
-afterEach(() => {
-  server.requests.length = 0
+enableAutoUnmount(afterEach)
+afterEach(async () => {
   vi.useRealTimers()
+  await settle()
+  server.requests.length = 0
 })
 
 const METERS = [
@@ -28,12 +31,29 @@ const METERS = [
   { deviceNo: 102, deviceName: 'Grid meter 2' },
 ]
 const RECORD = {
-  U: 230.1, I: 5.2, P: 12.3456, F: 50.01, PF: '', Q: 3.1, S: 13,
-  UA: 229, UB: 230, UC: 231, IA: 1, IB: 2, IC: 3, UAB: 398, UBC: 399, UAC: 400, Time: '20261223143512',
+  U: 230.1,
+  I: 5.2,
+  P: 12.3456,
+  F: 50.01,
+  PF: '',
+  Q: 3.1,
+  S: 13,
+  UA: 229,
+  UB: 230,
+  UC: 231,
+  IA: 1,
+  IB: 2,
+  IC: 3,
+  UAB: 398,
+  UBC: 399,
+  UAC: 400,
+  Time: '20261223143512',
 }
 
 function mountMeter(props: Record<string, unknown> = {}) {
-  return mount(ElectricMeterMonitor, { props: { deviceList: METERS, currentDevice: 101, realData: RECORD, ...props } })
+  return mount(ElectricMeterMonitor, {
+    props: { deviceList: METERS, currentDevice: 101, realData: RECORD, ...props },
+  })
 }
 
 describe('grid meter panel', () => {
@@ -73,7 +93,9 @@ describe('grid meter panel', () => {
     const wrapper = mountMeter()
     await settle()
     expect(bodies(server, '/v3/realdatalist')).toEqual([])
-    expect(bodies(server, '/api/listHistoryByIdTagCode')).toEqual([{ date: localDateTime(1), deviceNos: ['101'], tagcodes: ['P'] }])
+    expect(bodies(server, '/api/listHistoryByIdTagCode')).toEqual([
+      { date: localDateTime(1), deviceNos: ['101'], tagcodes: ['P'] },
+    ])
     expect(wrapper.emitted('loadHistoryData')).toEqual([
       [{ deviceNo: 101, tagcodes: ['P'], data: [[{ times: ['20261223143500'], vals: [5] }]] }],
     ])
@@ -145,6 +167,7 @@ describe('grid meter panel', () => {
   })
 
   it('an empty list shows the no-device item, zeros and the phone clock, and loads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date(2026, 4, 7, 8, 5, 9))
     const wrapper = mountMeter({ deviceList: [], currentDevice: 0, realData: {} })
     await settle()

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { BATTERY_STATUS, RUNNING_STATUS, barPercent, bmsStatusKey, bmsTypeCodes, plainValue, spreadValue } from './bms'
+import {
+  BATTERY_STATUS,
+  RUNNING_STATUS,
+  barPercent,
+  bmsStatusKey,
+  bmsTypeCodes,
+  plainValue,
+  spreadValue,
+} from './bms'
 
 describe('battery status (BSS)', () => {
   it.each([

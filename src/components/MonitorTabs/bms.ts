@@ -15,7 +15,11 @@ export const BATTERY_STATUS: Readonly<Record<string, string>> = {
   '9': 'app.1级故障',
 }
 
-export const RUNNING_STATUS: Readonly<Record<string, string>> = { '0': 'app.静置', '1': 'app.充电', '2': 'app.放电' }
+export const RUNNING_STATUS: Readonly<Record<string, string>> = {
+  '0': 'app.静置',
+  '1': 'app.充电',
+  '2': 'app.放电',
+}
 
 export const UNKNOWN_STATUS = 'app.未知'
 
@@ -27,7 +31,11 @@ export function bmsStatusKey(table: Readonly<Record<string, string>>, code: unkn
 }
 
 /** Every key the panel's status labels can take, looked up once when the panel is created. */
-export const BMS_STATUS_KEYS: readonly string[] = [...Object.values(BATTERY_STATUS), ...Object.values(RUNNING_STATUS), UNKNOWN_STATUS]
+export const BMS_STATUS_KEYS: readonly string[] = [
+  ...Object.values(BATTERY_STATUS),
+  ...Object.values(RUNNING_STATUS),
+  UNKNOWN_STATUS,
+]
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -40,7 +48,13 @@ export function plainValue(record: RealDataRecord | null | undefined, tag: strin
 }
 
 /** A minus B with `decimals` decimals and the unit, or "0" and the unit when either is missing. */
-export function spreadValue(record: RealDataRecord | null | undefined, a: string, b: string, unit: string, decimals: number): string {
+export function spreadValue(
+  record: RealDataRecord | null | undefined,
+  a: string,
+  b: string,
+  unit: string,
+  decimals: number,
+): string {
   const [x, y] = [record?.[a], record?.[b]]
   if (!present(x) || !present(y)) return `0${unit}`
   return `${(toNumber(x) - toNumber(y)).toFixed(decimals)}${unit}`

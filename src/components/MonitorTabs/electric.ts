@@ -1,7 +1,25 @@
 // The grid meter's shown record and its value cards.
 import type { ValueCell } from './meter/meter'
 
-export const ELECTRIC_KEYS = ['U', 'I', 'P', 'F', 'PF', 'Q', 'S', 'UA', 'UB', 'UC', 'IA', 'IB', 'IC', 'UAB', 'UBC', 'UAC', 'Time']
+export const ELECTRIC_KEYS = [
+  'U',
+  'I',
+  'P',
+  'F',
+  'PF',
+  'Q',
+  'S',
+  'UA',
+  'UB',
+  'UC',
+  'IA',
+  'IB',
+  'IC',
+  'UAB',
+  'UBC',
+  'UAC',
+  'Time',
+]
 
 export const ELECTRIC_TAG_CODES = ['P']
 

@@ -45,7 +45,9 @@ export const PCS_TAG_CODES = ['P', 'U', 'I']
 /** Every record, fetched or handed down, is mapped field by field; none gives an empty record. */
 export function toPcsRecord(record: RealDataRecord | null | undefined): PcsRecord {
   const fields = Object.keys(PCS_FIELD_TAGS) as PcsField[]
-  return Object.fromEntries(fields.map((field) => [field, record?.[PCS_FIELD_TAGS[field]] ?? ''])) as PcsRecord
+  return Object.fromEntries(
+    fields.map((field) => [field, record?.[PCS_FIELD_TAGS[field]] ?? '']),
+  ) as PcsRecord
 }
 
 export const WORK_STATUS: Readonly<Record<string, string>> = { '0': 'app.关闭', '1': 'app.运行' }
@@ -58,10 +60,17 @@ export const CONTROL_STATUS: Readonly<Record<string, string>> = {
   '4': 'app.故障',
 }
 
-export const PCS_STATUS_KEYS: readonly string[] = [...Object.values(WORK_STATUS), ...Object.values(CONTROL_STATUS)]
+export const PCS_STATUS_KEYS: readonly string[] = [
+  ...Object.values(WORK_STATUS),
+  ...Object.values(CONTROL_STATUS),
+]
 
 /** The table's label; an empty code shows "0.0", a code outside the table is shown as sent. */
-export function pcsStatusLabel(table: Readonly<Record<string, string>>, code: unknown, label: (key: string) => string): string {
+export function pcsStatusLabel(
+  table: Readonly<Record<string, string>>,
+  code: unknown,
+  label: (key: string) => string,
+): string {
   const text = toText(code)
   if (text === '') return '0.0'
   return Object.hasOwn(table, text) ? label(table[text]) : text
@@ -92,7 +101,11 @@ export const PCS_REALTIME: readonly PcsCell[] = [
 ]
 
 /** The three-phase table: row label key, the text after it, the fields of phases A, B and C. */
-export const PCS_PHASE_ROWS: readonly { label: string; suffix: string; fields: [PcsField, PcsField, PcsField] }[] = [
+export const PCS_PHASE_ROWS: readonly {
+  label: string
+  suffix: string
+  fields: [PcsField, PcsField, PcsField]
+}[] = [
   { label: 'app.电流', suffix: ' (A)', fields: ['IA', 'IB', 'IC'] },
   { label: 'app.电压', suffix: ' (V)', fields: ['UA', 'UB', 'UC'] },
   { label: 'app.功率', suffix: '(kW)', fields: ['PA', 'PB', 'PC'] },

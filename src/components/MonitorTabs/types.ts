@@ -1,4 +1,7 @@
 // What the monitor screen hands to its panels: categories, devices, records and chart data.
+import type { DeviceCategory } from '@/api/types'
+
+export type { DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
 
 /** Every category key the panels know; the monitor screen classifies into the first twelve only. */
 export const MONITOR_CATEGORIES = [
@@ -21,8 +24,6 @@ export type MonitorCategory = (typeof MONITOR_CATEGORIES)[number]
 /** Keys that exist only as empty defaults of the tabs component. */
 export const UNUSED_CATEGORIES = ['wind', 'transformer', 'tempControl', 'shoreInverter'] as const
 
-export type DeviceCategory = MonitorCategory | (typeof UNUSED_CATEGORIES)[number]
-
 export const DEVICE_CATEGORIES: readonly DeviceCategory[] = [...MONITOR_CATEGORIES, ...UNUSED_CATEGORIES]
 
 export function isMonitorCategory(value: unknown): value is MonitorCategory {
@@ -31,21 +32,6 @@ export function isMonitorCategory(value: unknown): value is MonitorCategory {
 
 /** A device number as the server sends it; 0 (or empty) stands for "none". */
 export type DeviceNo = string | number
-
-/** One device of a grid-connection point. */
-export interface DeviceEntry {
-  deviceNo?: DeviceNo
-  deviceName?: string
-  deviceModel?: number | string
-  deviceModelType?: number | string
-  [field: string]: unknown
-}
-
-/** Tag code to value, plus the 14-digit sampling time `Time`. */
-export interface RealDataRecord {
-  Time?: string | number | null
-  [tag: string]: unknown
-}
 
 export type ChartValue = number | string | null
 

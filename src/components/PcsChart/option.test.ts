@@ -7,7 +7,12 @@ const t = (key: string) => key
 describe('PCS running curve', () => {
   it('turns "null" texts into gaps for voltage and current, not for power', () => {
     const option = buildPcsChartOption(
-      { xAxisData: ['1', '2', '3'], powerData: [1, 'null', 3], voltageData: [400, 'null', null], currentData: ['null', '', 2] },
+      {
+        xAxisData: ['1', '2', '3'],
+        powerData: [1, 'null', 3],
+        voltageData: [400, 'null', null],
+        currentData: ['null', '', 2],
+      },
       t,
     )
     const series = option.series as LineSeriesOption[]

@@ -14,7 +14,10 @@ export function withGaps(values: readonly ChartValue[] | null | undefined): Char
   return (values ?? []).map((value) => (value === 'null' ? '--' : value))
 }
 
-export function buildPcsChartOption(chartData: Partial<PcsChartData> | null | undefined, t: (key: string) => string): ChartOption {
+export function buildPcsChartOption(
+  chartData: Partial<PcsChartData> | null | undefined,
+  t: (key: string) => string,
+): ChartOption {
   const series: LineSeriesOption[] = PCS_SERIES.map((s) => ({
     type: 'line',
     name: t(s.name),
@@ -27,6 +30,8 @@ export function buildPcsChartOption(chartData: Partial<PcsChartData> | null | un
     itemStyle: { color: s.color },
   }))
   return {
+    // each reply replaces the whole day curve: draw it at once
+    animation: false,
     grid: { ...CHART_GRID, top: 16 },
     tooltip: axisTooltip(),
     xAxis: categoryAxis(chartData?.xAxisData ?? []),

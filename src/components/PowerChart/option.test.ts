@@ -14,7 +14,9 @@ describe('power chart option', () => {
     const line = lineOf(option)
     expect(line).toMatchObject({ type: 'line', data: [1, null, 3], smooth: true, showSymbol: false })
     expect(line.lineStyle?.color).toBe(POWER_LINE_COLOR)
-    const stops = (line.areaStyle?.color as { colorStops: { color: string }[] }).colorStops.map((s) => s.color)
+    const stops = (line.areaStyle?.color as { colorStops: { color: string }[] }).colorStops.map(
+      (s) => s.color,
+    )
     expect(stops).toEqual(['rgba(46, 229, 157, 0.6)', 'rgba(46, 229, 157, 0.1)'])
     expect(option.xAxis).toMatchObject({ type: 'category', data: ['00:00', '00:05', '00:10'] })
   })

@@ -14,7 +14,14 @@ export interface PowerChartInput {
 export function buildPowerChartOption({ data, xAxisData }: PowerChartInput): ChartOption {
   return {
     animation: false,
-    grid: { left: 8, right: 16, top: 16, bottom: 8, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    grid: {
+      left: 8,
+      right: 16,
+      top: 16,
+      bottom: 8,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
     tooltip: { trigger: 'axis', confine: true },
     xAxis: {
       type: 'category',

@@ -20,7 +20,13 @@ export interface TabItem {
 }
 
 export const TAB_ITEMS: readonly TabItem[] = [
-  { route: '/pages/tabBar/index/index', textKey: 'app.首页', icon: 'home', activeIcon: 'home_active', activeColor: '#00EA9B' },
+  {
+    route: '/pages/tabBar/index/index',
+    textKey: 'app.首页',
+    icon: 'home',
+    activeIcon: 'home_active',
+    activeColor: '#00EA9B',
+  },
   {
     route: '/pages/tabBar/monitor/monitor',
     textKey: 'app.监控',
@@ -35,7 +41,13 @@ export const TAB_ITEMS: readonly TabItem[] = [
     activeIcon: 'income_active',
     activeColor: '#EF853D',
   },
-  { route: '/pages/tabBar/user/user', textKey: 'app.我的', icon: 'user', activeIcon: 'user_active', activeColor: '#0088FF' },
+  {
+    route: '/pages/tabBar/user/user',
+    textKey: 'app.我的',
+    icon: 'user',
+    activeIcon: 'user_active',
+    activeColor: '#0088FF',
+  },
 ]
 
 const withoutTrailingSlash = (route: string): string => (route.endsWith('/') ? route.slice(0, -1) : route)

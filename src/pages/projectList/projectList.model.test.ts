@@ -41,7 +41,8 @@ beforeEach(() => {
 function projectList(services: TestServices = testServices(server.url, { store: { account: 'demo' } })) {
   return { services, model: createProjectListModel(services) }
 }
-const toasts = (services: TestServices) => services.ui.toasts.map((toast) => [toast.message, toast.options.duration])
+const toasts = (services: TestServices) =>
+  services.ui.toasts.map((toast) => [toast.message, toast.options.duration])
 
 describe('merge, filter and format', () => {
   it('copies the last matching statistics by loose id and lists only displayed projects, in list order', () => {
@@ -52,13 +53,13 @@ describe('merge, filter and format', () => {
   })
 
   it.each([
-    ['', ['Harbour Storage', 'hillside PV', null]],
+    ['', ['Harbour Storage', 'hillside PV', undefined]],
     ['H', ['Harbour Storage']],
     ['h', ['hillside PV']],
     ['PV', ['hillside PV']],
     ['pv', []],
   ])('search %j shows %j', (search, names) => {
-    const projects = [...mergeProjects(PROJECTS, []), { projectId: 20, projectName: null, display: 1 }]
+    const projects = [...mergeProjects(PROJECTS, []), { projectId: 20, display: 1 }]
     expect(filterProjects(projects, search).map((project) => project.projectName)).toEqual(names)
   })
 
@@ -100,9 +101,21 @@ describe('loading', () => {
   })
 
   it.each([
-    ['statistics unsuccessful', STATS, { body: JSON.stringify({ code: 500, success: false }) }, 'app.接口报错', 1],
+    [
+      'statistics unsuccessful',
+      STATS,
+      { body: JSON.stringify({ code: 500, success: false }) },
+      'app.接口报错',
+      1,
+    ],
     ['statistics HTTP 500', STATS, { status: 500, body: ok([]) }, 'app.接口报错', 1],
-    ['projects unsuccessful', LIST, { body: JSON.stringify({ code: '500', success: false }) }, 'app.获取项目数据失败', 2],
+    [
+      'projects unsuccessful',
+      LIST,
+      { body: JSON.stringify({ code: '500', success: false }) },
+      'app.获取项目数据失败',
+      2,
+    ],
     ['projects without a list', LIST, { body: ok({ rows: [] }) }, 'app.网络请求失败', 2],
     ['statistics without a list', STATS, { body: ok(null) }, 'app.网络请求失败', 2],
   ])('%s: toast, previous list stays', async (_label, path, reply, key, requests) => {

@@ -1,7 +1,7 @@
 // Project list: both project requests, the merge and filter, entering a project and returning.
 import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
-import type { Numberish } from '@/api/types'
+import type { ProjectItem, ProjectStat } from '@/api/types'
 import type { KeyValueStore } from '@/platform/storage'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
@@ -9,23 +9,7 @@ import type { Translator } from '@/messages'
 import { isOk, looseEquals, toText } from '@/utils/values'
 import { fixed2 } from '@/utils/numbers'
 
-/** One entry of "/app/project/queryProjectStatistics". */
-export interface ProjectStat {
-  projectId?: Numberish
-  epi?: Numberish
-  epe?: Numberish
-  [field: string]: unknown
-}
-
-/** One project of "/v3/projectlist", with today's energy copied over from its statistics. */
-export interface ProjectItem {
-  projectId?: Numberish
-  projectName?: string | null
-  display?: Numberish
-  epi?: Numberish
-  epe?: Numberish
-  [field: string]: unknown
-}
+export type { ProjectItem, ProjectStat }
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
 const TAB_PAGES = ['index', 'income', 'monitor', 'user']
@@ -63,13 +47,16 @@ export function mergeProjects(projects: ProjectItem[], stats: ProjectStat[]): Pr
 /** Case-sensitive name filter; an empty search shows every project. */
 export function filterProjects(projects: ProjectItem[], search: string): ProjectItem[] {
   if (search === '') return projects
-  return projects.filter((project) => typeof project.projectName === 'string' && project.projectName.includes(search))
+  return projects.filter(
+    (project) => typeof project.projectName === 'string' && project.projectName.includes(search),
+  )
 }
 
 /** Where entering a project leads, by the page that opened the list. */
 export function returnMove(sourcePage: string): { kind: 'reLaunch' | 'back'; url: string } {
   if (sourcePage === '') return { kind: 'reLaunch', url: HOME_ROUTE }
-  if (TAB_PAGES.includes(sourcePage)) return { kind: 'reLaunch', url: `/pages/tabBar/${sourcePage}/${sourcePage}` }
+  if (TAB_PAGES.includes(sourcePage))
+    return { kind: 'reLaunch', url: `/pages/tabBar/${sourcePage}/${sourcePage}` }
   const page = encodeURIComponent(sourcePage)
   return { kind: 'back', url: RETURN_ROUTES[sourcePage] ?? `/pages/${page}/${page}` }
 }
@@ -115,7 +102,10 @@ export function createProjectListModel(deps: ProjectListDeps) {
       }
       state.projects = mergeProjects(listReply.data as ProjectItem[], statsReply.data as ProjectStat[])
     } catch (error) {
-      console.warn('[projectList/projectList.model.ts] load failed', error instanceof Error ? error.message : error)
+      console.warn(
+        '[projectList/projectList.model.ts] load failed',
+        error instanceof Error ? error.message : error,
+      )
       ui.toast(t('app.网络请求失败'), { duration: TOAST_MS })
     } finally {
       running--

@@ -18,8 +18,14 @@ export interface GridCell {
 }
 
 /** The cards of a cell table from a shown record, labels looked up while drawing. */
-export function gridCells(cells: readonly (ValueCell | null)[], record: RealDataRecord, t: (key: string) => string): (GridCell | null)[] {
-  return cells.map((cell) => cell && { label: t(cell.label), value: meterValue(record, cell.tag), unit: cell.unit })
+export function gridCells(
+  cells: readonly (ValueCell | null)[],
+  record: RealDataRecord,
+  t: (key: string) => string,
+): (GridCell | null)[] {
+  return cells.map(
+    (cell) => cell && { label: t(cell.label), value: meterValue(record, cell.tag), unit: cell.unit },
+  )
 }
 
 export function isEmptyRecord(record: RealDataRecord | null | undefined): boolean {
@@ -44,9 +50,13 @@ export function deviceNameOf(list: readonly DeviceEntry[], current: unknown, fal
 }
 
 /** The device a panel loads: the current one, or at creation the first of the list. */
-export function deviceToLoad(current: unknown, list: readonly DeviceEntry[], atCreation: boolean): DeviceNo | undefined {
+export function deviceToLoad(
+  current: unknown,
+  list: readonly DeviceEntry[],
+  atCreation: boolean,
+): DeviceNo | undefined {
   if (toText(current) !== '' && current !== 0) return current as DeviceNo
-  return atCreation ? list[0]?.deviceNo : undefined
+  return atCreation ? (list[0]?.deviceNo ?? undefined) : undefined
 }
 
 /** Last-update text of the meters: the record's time with any tail kept, or the phone's clock. */

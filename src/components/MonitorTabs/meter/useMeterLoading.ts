@@ -49,11 +49,15 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     try {
       const reply = await api.real_data([device])
       if (reply.success !== true || active !== device) return
-      const records = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, RealDataRecord>) : {}
+      const records =
+        reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, RealDataRecord>) : {}
       const record = records[toText(device)]
       if (record || options.clearOnMissing) shown.value = options.toShown(record)
     } catch (error) {
-      console.warn('[MonitorTabs/useMeterLoading.ts] real data failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[MonitorTabs/useMeterLoading.ts] real data failed:',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
@@ -64,7 +68,10 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
       if (!isOk(reply) || !usableCurve(reply.data) || active !== device) return
       options.emitHistory({ deviceNo: device, tagcodes, data: reply.data })
     } catch (error) {
-      console.warn('[MonitorTabs/useMeterLoading.ts] curve failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[MonitorTabs/useMeterLoading.ts] curve failed:',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
@@ -86,7 +93,8 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
   watch(
     () => props.realData,
     (record) => {
-      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) shown.value = options.toShown(record)
+      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined)
+        shown.value = options.toShown(record)
     },
   )
   watch(options.page, (page, previous) => {

@@ -17,10 +17,9 @@ export const envelope = (data: unknown, extra: object = { code: 200, success: tr
 
 /** Label → value text (unit included) of every value card on screen, in order. */
 export function cards(wrapper: VueWrapper): [string, string][] {
-  return wrapper.findAll('.value-card').map((card) => [
-    card.find('.value-card__label').text(),
-    card.find('.value-card__value').text(),
-  ])
+  return wrapper
+    .findAll('.value-card')
+    .map((card) => [card.find('.value-card__label').text(), card.find('.value-card__value').text()])
 }
 
 export const bodies = (server: RecordingServer, path: string) =>

@@ -8,7 +8,7 @@ describe('money figures', () => {
     ['every field absent', { P1: {} }, { total: '0.00', month: '0.00', day: '0' }],
     [
       'null and empty fields',
-      { income: { dayIncome: null }, P1: { epesumprice: null, episumprice: '' }, P2: null },
+      { income: { dayIncome: null }, P1: { epesumprice: null, episumprice: '' }, P2: null } as unknown as CustomerProjectInfo,
       { total: '0.00', month: '0.00', day: '0' },
     ],
     [
@@ -69,7 +69,10 @@ describe('meters and curves', () => {
 
   it('plots the first series of the first device with hour-minute labels', () => {
     const data = [
-      [{ times: ['20261223000000', 20261223000500], vals: [1.5, null, '', '2'] }, { times: ['x'], vals: [9] }],
+      [
+        { times: ['20261223000000', 20261223000500], vals: [1.5, null, '', '2'] },
+        { times: ['x'], vals: [9] },
+      ],
       [{ times: ['20261223120000'], vals: [99] }],
     ]
     expect(firstSeriesCurve(data)).toEqual({ labels: ['00:00', '00:05'], values: [1.5, null, null, 2] })

@@ -1,28 +1,9 @@
 // The home screen's money and storage figures from the customer project info.
-import type { Numberish } from '@/api/types'
+import type { CustomerMoneyGroup, CustomerProjectInfo } from '@/api/types'
 import { toNumber, toText } from '@/utils/values'
 import { fixed2 } from '@/utils/numbers'
 
-/** One group of money and storage figures of "/v3/customerProjectInfo". */
-export interface ProjectMoneyGroup {
-  monthEpePrice?: Numberish
-  monthEpiPrice?: Numberish
-  epesumprice?: Numberish
-  episumprice?: Numberish
-  energyDbP?: Numberish
-  totalCapacity?: Numberish
-  dayEpi?: Numberish
-  dayEpe?: Numberish
-  [field: string]: unknown
-}
-
-/** The `data` of "/v3/customerProjectInfo"; every field may be absent. */
-export interface CustomerProjectInfo {
-  income?: { dayIncome?: Numberish; [field: string]: unknown } | null
-  P1?: ProjectMoneyGroup | null
-  P2?: ProjectMoneyGroup | null
-  [field: string]: unknown
-}
+export type { CustomerProjectInfo }
 
 export function initialFigures(): CustomerProjectInfo {
   return {
@@ -39,7 +20,7 @@ export function hasFigures(data: unknown): data is CustomerProjectInfo {
   return !!p1 && typeof p1 === 'object' && !Array.isArray(p1)
 }
 
-const read = (group: ProjectMoneyGroup | null | undefined, field: keyof ProjectMoneyGroup): number =>
+const read = (group: CustomerMoneyGroup | null | undefined, field: keyof CustomerMoneyGroup): number =>
   toNumber(group?.[field])
 
 export interface HomeFigureTexts {
@@ -54,9 +35,13 @@ export interface HomeFigureTexts {
 
 export function figureTexts(figures: CustomerProjectInfo): HomeFigureTexts {
   const { P1: p1, P2: p2 } = figures
-  const total = read(p1, 'epesumprice') - read(p1, 'episumprice') + (read(p2, 'epesumprice') - read(p2, 'episumprice'))
+  const total =
+    read(p1, 'epesumprice') - read(p1, 'episumprice') + (read(p2, 'epesumprice') - read(p2, 'episumprice'))
   const month =
-    read(p1, 'monthEpePrice') + read(p2, 'monthEpePrice') - read(p1, 'monthEpiPrice') - read(p2, 'monthEpiPrice')
+    read(p1, 'monthEpePrice') +
+    read(p2, 'monthEpePrice') -
+    read(p1, 'monthEpiPrice') -
+    read(p2, 'monthEpiPrice')
   return {
     total: fixed2(total),
     month: fixed2(month),

@@ -27,7 +27,10 @@ function historyReply(request: RecordedRequest) {
   return {
     body: ok(
       deviceNos.map((no) => [
-        { times: ['20261223000000', '20261223000500'], vals: [no.length, Number(no.replace(/\D/g, '')) || 0] },
+        {
+          times: ['20261223000000', '20261223000500'],
+          vals: [no.length, Number(no.replace(/\D/g, '')) || 0],
+        },
       ]),
     ),
   }
@@ -165,7 +168,12 @@ describe('selecting a point', () => {
     const { model } = home()
     await model.selectPoint(0, POINTS[0])
     expect(bodies(PATHS.history).map((b) => b.deviceNos)).toEqual([['G3']])
-    expect(model.state).toMatchObject({ storageLabels: [], storageValues: [], gridValues: [2, 3], curvesLoading: false })
+    expect(model.state).toMatchObject({
+      storageLabels: [],
+      storageValues: [],
+      gridValues: [2, 3],
+      curvesLoading: false,
+    })
   })
 
   it('with three storage meters asks for all and plots only the first device', async () => {
@@ -297,7 +305,9 @@ describe('navigation', () => {
   it('the switch icon opens the project list to return home, and toasts when it cannot', () => {
     const { deps, model } = home()
     model.switchProject()
-    expect(deps.navigation.calls).toEqual([{ kind: 'push', url: '/pages/projectList/projectList?fromPage=index' }])
+    expect(deps.navigation.calls).toEqual([
+      { kind: 'push', url: '/pages/projectList/projectList?fromPage=index' },
+    ])
     deps.navigation.push = () => {
       throw new Error('no router')
     }

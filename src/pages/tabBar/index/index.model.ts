@@ -31,7 +31,10 @@ export interface HomePoint {
 }
 
 export interface HomeDeps {
-  api: Pick<ApiCatalog, 'query_index' | 'customer_project_info' | 'paralleinfo' | 'query_device' | 'real_line_data'>
+  api: Pick<
+    ApiCatalog,
+    'query_index' | 'customer_project_info' | 'paralleinfo' | 'query_device' | 'real_line_data'
+  >
   store: KeyValueStore
   bus: AppEventBus
   navigation: AppNavigation
@@ -105,7 +108,10 @@ export function createHomeModel(deps: HomeDeps) {
       }
     } catch (error) {
       // The charts keep what they showed rather than saying "loading" until the next show.
-      console.warn('[tabBar/index/index.model.ts] curve load failed', error instanceof Error ? error.message : error)
+      console.warn(
+        '[tabBar/index/index.model.ts] curve load failed',
+        error instanceof Error ? error.message : error,
+      )
     }
     if (!current()) return
     selecting = false
@@ -150,7 +156,10 @@ export function createHomeModel(deps: HomeDeps) {
       await loadPoints(projectNo)
       await loadFigures(projectNo)
     } catch (error) {
-      console.warn('[tabBar/index/index.model.ts] show sequence stopped', error instanceof Error ? error.message : error)
+      console.warn(
+        '[tabBar/index/index.model.ts] show sequence stopped',
+        error instanceof Error ? error.message : error,
+      )
       // Loading ends here unless a chip's curves are still on their way.
       if (!selecting) state.curvesLoading = false
       return
@@ -167,7 +176,10 @@ export function createHomeModel(deps: HomeDeps) {
       state.currencyUnit = toText(data.currencyUnit)
       store.set('project_unit', state.currencyUnit)
     } catch (error) {
-      console.warn('[tabBar/index/index.model.ts] unit load failed', error instanceof Error ? error.message : error)
+      console.warn(
+        '[tabBar/index/index.model.ts] unit load failed',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 

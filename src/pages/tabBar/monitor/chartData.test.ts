@@ -40,7 +40,9 @@ describe('hourly charging rows', () => {
   })
 
   it('takes the epi of every row unchanged', () => {
-    expect(hourlyChargeData([{ hour: '2026122300', epi: 1.5 }, { hour: 1, epi: '2.25', epe: 9 }, { hour: 2 }])).toEqual({
+    expect(
+      hourlyChargeData([{ hour: '2026122300', epi: 1.5 }, { hour: 1, epi: '2.25', epe: 9 }, { hour: 2 }]),
+    ).toEqual({
       xAxisData: ['00:00', '1:00', '2:00'],
       chargeData: [1.5, '2.25', null],
     })
@@ -56,12 +58,17 @@ describe('buildChartData', () => {
   const three = reply(series([1, 2]), series([3, 4]), series([5, 6]))
 
   it.each<[string, keyof ChartDataRecords, unknown, object]>([
-    ['bms', 'bms', reply(series([3.5, 3.6]), series([3.4, '']), series([3.45, 3.5])), {
-      maxVoltageData: [3.5, 3.6],
-      minVoltageData: [3.4, ''],
-      avgVoltageData: [3.45, 3.5],
-      voltageDiffData: ['0.1000', null],
-    }],
+    [
+      'bms',
+      'bms',
+      reply(series([3.5, 3.6]), series([3.4, '']), series([3.45, 3.5])),
+      {
+        maxVoltageData: [3.5, 3.6],
+        minVoltageData: [3.4, ''],
+        avgVoltageData: [3.45, 3.5],
+        voltageDiffData: ['0.1000', null],
+      },
+    ],
     ['electric', 'electric', three, { powerData: [1, 2] }],
     ['pv', 'pv', three, { powerData: [1, 2] }],
     ['storage', 'storage', three, { powerData: [1, 2], chargeData: [3, 4], dischargeData: [5, 6] }],
@@ -78,16 +85,30 @@ describe('buildChartData', () => {
   })
 
   it.each([
-    ['only the first series of three', reply(series([3.5])), { minVoltageData: [], avgVoltageData: [], voltageDiffData: [] }],
+    [
+      'only the first series of three',
+      reply(series([3.5])),
+      { minVoltageData: [], avgVoltageData: [], voltageDiffData: [] },
+    ],
     ['SOC alone', reply(series([55, 56])), { maxVoltageData: [55, 56], voltageDiffData: [] }],
-    ['a second series without values', reply(series([3.5]), { times: T }), { minVoltageData: [], voltageDiffData: [] }],
+    [
+      'a second series without values',
+      reply(series([3.5]), { times: T }),
+      { minVoltageData: [], voltageDiffData: [] },
+    ],
   ])('bms with %s', (_label, data, fields) => {
-    const records = { ...emptyChartData(), bms: { ...emptyChartData().bms, minVoltageData: [9], voltageDiffData: ['9'] } }
+    const records = {
+      ...emptyChartData(),
+      bms: { ...emptyChartData().bms, minVoltageData: [9], voltageDiffData: ['9'] },
+    }
     expect(buildChartData(records, 'bms', data).bms).toMatchObject(fields)
   })
 
   it('storage asked for "P" alone empties charge and discharge', () => {
-    const records = { ...emptyChartData(), storage: { xAxisData: ['x'], powerData: [0], chargeData: [7], dischargeData: [8] } }
+    const records = {
+      ...emptyChartData(),
+      storage: { xAxisData: ['x'], powerData: [0], chargeData: [7], dischargeData: [8] },
+    }
     expect(buildChartData(records, 'storage', reply(series([1]))).storage).toEqual({
       xAxisData: ['14:35', '14:36'],
       powerData: [1],
@@ -105,7 +126,9 @@ describe('buildChartData', () => {
 
   it('keeps gaps and values unchanged, no rounding', () => {
     const vals = [null, '', 1.23456, '7.5']
-    expect(buildChartData(emptyChartData(), 'pcs', reply(series(vals, [...T, ...T]))).pcs.powerData).toEqual(vals)
+    expect(buildChartData(emptyChartData(), 'pcs', reply(series(vals, [...T, ...T]))).pcs.powerData).toEqual(
+      vals,
+    )
   })
 
   it.each([
@@ -116,11 +139,15 @@ describe('buildChartData', () => {
     ['a first element that is not a list', [{ times: T, vals: [1] }]],
   ])('%s leaves every record unchanged', (_label, data) => {
     const records = emptyChartData()
-    for (const category of ['bms', 'electric', 'pcs'] as const) expect(buildChartData(records, category, data)).toBe(records)
+    for (const category of ['bms', 'electric', 'pcs'] as const)
+      expect(buildChartData(records, category, data)).toBe(records)
   })
 
-  it.each(['air', 'waterSensor', 'tempHumidity', 'fireControl'] as const)('%s has no chart and changes nothing', (category) => {
-    const records = emptyChartData()
-    expect(buildChartData(records, category, three)).toBe(records)
-  })
+  it.each(['air', 'waterSensor', 'tempHumidity', 'fireControl'] as const)(
+    '%s has no chart and changes nothing',
+    (category) => {
+      const records = emptyChartData()
+      expect(buildChartData(records, category, three)).toBe(records)
+    },
+  )
 })

@@ -1,10 +1,18 @@
 // History replies to the monitor's chart-data records: pure, one category at a time.
 import { firstDeviceSeries, hourLabel, seriesValues, timeLabels } from '@/utils/series'
 import { toNumberOrNull } from '@/utils/values'
-import type { ChartCategory, ChartDataRecords, ChartValue, MonitorCategory } from '@/components/MonitorTabs/types'
+import type {
+  ChartCategory,
+  ChartDataRecords,
+  ChartValue,
+  MonitorCategory,
+} from '@/components/MonitorTabs/types'
 
 /** A minus B per position of A, as text with four decimals; a gap (or non-number) on either side gives null. */
-export function seriesDifference(a: readonly ChartValue[] | null | undefined, b: readonly ChartValue[] | null | undefined): (string | null)[] {
+export function seriesDifference(
+  a: readonly ChartValue[] | null | undefined,
+  b: readonly ChartValue[] | null | undefined,
+): (string | null)[] {
   if (!a || !b) return []
   // A position of A without a counterpart in B is a gap too: both come from one reply.
   return a.map((value, i) => {
@@ -66,7 +74,11 @@ export function chartDataPatch(category: ChartCategory, data: unknown): Patch<Ch
  * The chart-data records after a reply for `category`: a new record for that category with the
  * listed fields replaced, every other record as it was. Categories without a chart change nothing.
  */
-export function buildChartData(records: ChartDataRecords, category: MonitorCategory, data: unknown): ChartDataRecords {
+export function buildChartData(
+  records: ChartDataRecords,
+  category: MonitorCategory,
+  data: unknown,
+): ChartDataRecords {
   if (!Object.hasOwn(records, category)) return records
   const key = category as ChartCategory
   const patch = chartDataPatch(key, data)

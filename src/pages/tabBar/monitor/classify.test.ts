@@ -51,12 +51,19 @@ describe('the category strip from the device-type reply', () => {
     ])
   })
 
-  it.each([[undefined], [{}], ['x'], [[{ deviceModel: 30, deviceModelType: 0 }, { deviceModel: 5, deviceModelType: 0 }]]])(
-    '%j gives an empty strip',
-    (data) => {
-      expect(categoryTabsFrom(data)).toEqual([])
-    },
-  )
+  it.each([
+    [undefined],
+    [{}],
+    ['x'],
+    [
+      [
+        { deviceModel: 30, deviceModelType: 0 },
+        { deviceModel: 5, deviceModelType: 0 },
+      ],
+    ],
+  ])('%j gives an empty strip', (data) => {
+    expect(categoryTabsFrom(data)).toEqual([])
+  })
 })
 
 describe('devices of a kind', () => {

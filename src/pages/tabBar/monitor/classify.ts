@@ -79,7 +79,10 @@ export function categoryTabsFrom(groups: unknown): CategoryTab[] {
     if (!group || typeof group !== 'object') continue
     const { deviceModel, deviceModelType } = group as DeviceTypeGroup
     if (EXCLUDED_MODELS.includes(toNumber(deviceModel, Number.NaN))) continue
-    const tab: CategoryTab = { ...(group as DeviceTypeGroup), show_type: showType(deviceModel, deviceModelType) }
+    const tab: CategoryTab = {
+      ...(group as DeviceTypeGroup),
+      show_type: showType(deviceModel, deviceModelType),
+    }
     if (Object.hasOwn(CLASSIFICATION, tab.show_type)) tabs.push(tab)
   }
   return tabs

@@ -39,7 +39,10 @@ export async function fetchTodayHistory(api: HistoryApi, request: TodayHistoryRe
         : await api.curve_data_v3({ date, deviceNos: [deviceNo], tagcodes: [...tagcodes] })
     return succeeded(reply) ? reply.data : undefined
   } catch (error) {
-    console.warn('[monitor/history.ts] history request failed:', error instanceof Error ? error.message : error)
+    console.warn(
+      '[monitor/history.ts] history request failed:',
+      error instanceof Error ? error.message : error,
+    )
     return undefined
   }
 }

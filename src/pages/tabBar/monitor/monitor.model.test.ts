@@ -15,7 +15,12 @@ afterEach(() => {
 })
 
 const ok = (data: unknown) => ({ body: JSON.stringify({ code: 200, success: true, data }) })
-const dev = (deviceNo: string | number, model: number | string, type: number | string, name = `D${deviceNo}`) => ({
+const dev = (
+  deviceNo: string | number,
+  model: number | string,
+  type: number | string,
+  name = `D${deviceNo}`,
+) => ({
   deviceNo,
   deviceName: name,
   deviceModel: model,
@@ -64,7 +69,10 @@ function world(overrides: Record<string, Parameters<RecordingServer['reply']>[1]
   })
   server.reply(HISTORY, historyReply)
   server.reply(HOURLY, ok([{ hour: '2026122309', epi: 4.5 }]))
-  server.reply('/app/project/projectStatistics/PRJ', ok({ siteStatus: 1, fireStatus: '0', epi: 12.345, epe: 10 }))
+  server.reply(
+    '/app/project/projectStatistics/PRJ',
+    ok({ siteStatus: 1, fireStatus: '0', epi: 12.345, epe: 10 }),
+  )
   for (const [path, reply] of Object.entries(overrides)) server.reply(path, reply)
 }
 
@@ -74,7 +82,8 @@ function setup(header?: MonitorHeader | null) {
   return { services, model, state: model.state }
 }
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || 'null'))
+const sent = (path: string) =>
+  server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || 'null'))
 const historyCodes = () => sent(HISTORY).map((b: { tagcodes: string[] }) => b.tagcodes)
 
 describe('discovery', () => {
@@ -83,10 +92,20 @@ describe('discovery', () => {
     const { services, model, state } = setup()
     await model.loadConfig()
     expect(sent('/v3/parallelinfo')).toEqual([{ projectId: 'PRJ', containsMaster: true }])
-    expect(state.devicesByParallel['11'].map((d) => d.deviceNo)).toEqual(['B1', 'B2', 'M1', 'P1', 'C1', 'A1', 'G1'])
+    expect(state.devicesByParallel['11'].map((d) => d.deviceNo)).toEqual([
+      'B1',
+      'B2',
+      'M1',
+      'P1',
+      'C1',
+      'A1',
+      'G1',
+    ])
     expect(state.devicesByParallel['13']).toEqual([])
     expect(services.store.get('config_name')).toEqual({ 11: 'Point A', 12: 'Point B', 13: 'Point C' })
-    expect((services.store.get('config_formatter') as Record<string, unknown[]>)['12']).toEqual([dev('M9', 1, 0)])
+    expect((services.store.get('config_formatter') as Record<string, unknown[]>)['12']).toEqual([
+      dev('M9', 1, 0),
+    ])
     expect(state.currentParallelId).toBe(11)
     expect(state.categoryTabs.map((tab) => tab.show_type)).toEqual(['28_0', '27_0', '1_0', '44_0'])
     expect(state.currentTab).toBe('bms')
@@ -94,16 +113,28 @@ describe('discovery', () => {
     expect(Object.entries(state.deviceLists).filter(([, list]) => list.length > 0)).toHaveLength(1)
     expect(state.currentDevices.bms).toBe('B1')
     expect(sent('/v3/realdatalist')).toEqual([['B1']])
-    expect(sent(HISTORY)).toEqual([{ date: localDateTime(1), deviceNos: ['B1'], tagcodes: ['HCV', 'LCV', 'ACV'] }])
+    expect(sent(HISTORY)).toEqual([
+      { date: localDateTime(1), deviceNos: ['B1'], tagcodes: ['HCV', 'LCV', 'ACV'] },
+    ])
     expect(state.deviceRealData.B1).toEqual({ P: 'B1-P', Time: '20261223143000' })
-    expect(state.chartData.bms).toMatchObject({ xAxisData: ['14:35'], maxVoltageData: ['B1:HCV'], minVoltageData: ['B1:LCV'] })
+    expect(state.chartData.bms).toMatchObject({
+      xAxisData: ['14:35'],
+      maxVoltageData: ['B1:HCV'],
+      minVoltageData: ['B1:LCV'],
+    })
   })
 
   it('a strip that becomes empty keeps the selection and the panel data', async () => {
     world()
     const { model, state } = setup()
     await model.loadConfig()
-    server.reply(GROUP_PATH(11), ok([{ deviceModel: 30, deviceModelType: 0 }, { deviceModel: 99, deviceModelType: 0 }]))
+    server.reply(
+      GROUP_PATH(11),
+      ok([
+        { deviceModel: 30, deviceModelType: 0 },
+        { deviceModel: 99, deviceModelType: 0 },
+      ]),
+    )
     await model.discoverCategories(11)
     expect(state.categoryTabs).toEqual([])
     expect(state.currentTab).toBe('bms')
@@ -123,7 +154,11 @@ describe('discovery', () => {
   })
 
   it('accepts a group reply with the code 200 as text', async () => {
-    world({ [GROUP_PATH(11)]: { body: JSON.stringify({ code: '200', data: [{ deviceModel: 27, deviceModelType: 0 }] }) } })
+    world({
+      [GROUP_PATH(11)]: {
+        body: JSON.stringify({ code: '200', data: [{ deviceModel: 27, deviceModelType: 0 }] }),
+      },
+    })
     const { model, state } = setup()
     await model.loadConfig()
     expect(state.currentTab).toBe('pcs')
@@ -166,7 +201,7 @@ describe('discovery', () => {
     const { model, state } = setup()
     await model.onParallelDataLoaded({
       parallelList: [],
-      parallelConfig: POINTS,
+      parallelConfig: POINTS as never,
       currentParallel: { id: 11, name: 'Point A' },
       currentIndex: 0,
     })
@@ -191,18 +226,21 @@ describe('category taps', () => {
     [1, 0, 'electric', 'M1', ['P'], HISTORY],
     [1, 4, 'charge', 'C1', null, HOURLY],
     [49, 0, 'air', 'A1', null, null],
-  ])('%j_%j loads %s: the record and today history of its first device', async (model_, type, category, first, codes, path) => {
-    world()
-    const { model, state } = setup()
-    await model.loadConfig()
-    server.requests.length = 0
-    await model.selectCategory(model_, type)
-    expect(state.currentTab).toBe(category)
-    expect(state.currentDevices[category as 'pcs']).toBe(first)
-    expect(sent('/v3/realdatalist')).toEqual([[first]])
-    expect(historyCodes()).toEqual(codes ? [codes] : [])
-    expect(sent(HOURLY)).toEqual(path === HOURLY ? [{ date: localDateTime(1), deviceNo: [first] }] : [])
-  })
+  ])(
+    '%j_%j loads %s: the record and today history of its first device',
+    async (model_, type, category, first, codes, path) => {
+      world()
+      const { model, state } = setup()
+      await model.loadConfig()
+      server.requests.length = 0
+      await model.selectCategory(model_, type)
+      expect(state.currentTab).toBe(category)
+      expect(state.currentDevices[category as 'pcs']).toBe(first)
+      expect(sent('/v3/realdatalist')).toEqual([[first]])
+      expect(historyCodes()).toEqual(codes ? [codes] : [])
+      expect(sent(HOURLY)).toEqual(path === HOURLY ? [{ date: localDateTime(1), deviceNo: [first] }] : [])
+    },
+  )
 
   it('fills the charge chart from the hourly rows', async () => {
     world()
@@ -216,7 +254,10 @@ describe('category taps', () => {
     world()
     const { model, state } = setup()
     await model.loadConfig()
-    server.reply(HISTORY, (request) => ({ ...historyReply(request), delayMs: request.body.includes('"U"') ? 150 : 0 }))
+    server.reply(HISTORY, (request) => ({
+      ...historyReply(request),
+      delayMs: request.body.includes('"U"') ? 150 : 0,
+    }))
     const pcs = model.tapCategory({ deviceModel: 27, deviceModelType: 0, show_type: '27_0' })
     const electric = model.tapCategory({ deviceModel: 1, deviceModelType: 0, show_type: '1_0' })
     await electric
@@ -224,7 +265,11 @@ describe('category taps', () => {
     expect(state.chartData.pcs.powerData).toEqual([])
     await pcs
     expect(state.currentTab).toBe('electric')
-    expect(state.chartData.pcs).toMatchObject({ powerData: ['P1:P'], voltageData: ['P1:U'], currentData: ['P1:I'] })
+    expect(state.chartData.pcs).toMatchObject({
+      powerData: ['P1:P'],
+      voltageData: ['P1:U'],
+      currentData: ['P1:I'],
+    })
     expect(state.chartData.electric.powerData).toEqual(['M1:P'])
   })
 })
@@ -256,7 +301,9 @@ describe('real-time records', () => {
     await model.loadConfig()
     server.reply('/v3/realdatalist', reply)
     await model.fetchRealData('B1')
-    expect(state.deviceRealData.B1 === undefined ? undefined : { P: state.deviceRealData.B1.P }).toEqual(expected)
+    expect(state.deviceRealData.B1 === undefined ? undefined : { P: state.deviceRealData.B1.P }).toEqual(
+      expected,
+    )
   })
 })
 
@@ -294,8 +341,18 @@ describe('device changes', () => {
 
 describe('history requests from the panels', () => {
   it.each([
-    ['PD goes to the inverter chart', ['PD', 'READAW460'], 'pvInverter', { powerData: ['X1:PD'], energyData: ['X1:READAW460'] }],
-    ['ST and RT go to the cooling chart', ['ST', 'RT', 'BP'], 'frequencyCooling', { supplyTempData: ['X1:ST'] }],
+    [
+      'PD goes to the inverter chart',
+      ['PD', 'READAW460'],
+      'pvInverter',
+      { powerData: ['X1:PD'], energyData: ['X1:READAW460'] },
+    ],
+    [
+      'ST and RT go to the cooling chart',
+      ['ST', 'RT', 'BP'],
+      'frequencyCooling',
+      { supplyTempData: ['X1:ST'] },
+    ],
     ['ST alone goes to the current tab', ['ST'], 'bms', { maxVoltageData: ['X1:ST'] }],
     ['other codes go to the current tab', ['HBT', 'LBT', 'ABT'], 'bms', { minVoltageData: ['X1:LBT'] }],
   ])('%s', async (_label, tagcodes, category, fields) => {
@@ -347,7 +404,11 @@ describe('history requests from the panels', () => {
     ['the code "200" as text', { code: '200' }, false],
     ['success false', { code: 500, success: false }, false],
   ])('the screen takes a history reply with %s: %s', async (_label, envelope, taken) => {
-    world({ [HISTORY]: { body: JSON.stringify({ ...envelope, data: [[{ times: ['20261223143500'], vals: [1] }]] }) } })
+    world({
+      [HISTORY]: {
+        body: JSON.stringify({ ...envelope, data: [[{ times: ['20261223143500'], vals: [1] }]] }),
+      },
+    })
     const { model, state } = setup()
     await model.loadHistoryData({ deviceNo: 'X1', tagcodes: ['P'] })
     expect(state.chartData.bms.maxVoltageData).toEqual(taken ? [1] : [])
@@ -414,14 +475,18 @@ describe('status cards', () => {
 
   it.each([
     ['HTTP 500 blanks the cards', { status: 500, body: '' }, { siteStatusText: '', fireStatusText: '' }],
-    ['a reply without data keeps them', { body: JSON.stringify({ code: 200, success: true }) }, {
-      siteStatus: 1,
-      fireStatus: '0',
-      epi: 12.345,
-      epe: 10,
-      siteStatusText: '告警',
-      fireStatusText: '正常',
-    }],
+    [
+      'a reply without data keeps them',
+      { body: JSON.stringify({ code: 200, success: true }) },
+      {
+        siteStatus: 1,
+        fireStatus: '0',
+        epi: 12.345,
+        epe: 10,
+        siteStatusText: '告警',
+        fireStatusText: '正常',
+      },
+    ],
   ])('%s', async (_label, reply, expected) => {
     world()
     const { model, state } = setup()
@@ -434,7 +499,16 @@ describe('status cards', () => {
 
 describe('show and first layout', () => {
   function fakeHeader() {
-    return { loads: 0, shows: 0, loadParallelData() { this.loads++ }, handlePageShow() { this.shows++ } }
+    return {
+      loads: 0,
+      shows: 0,
+      loadParallelData() {
+        this.loads++
+      },
+      handlePageShow() {
+        this.shows++
+      },
+    }
   }
 
   it('the first show, before the header exists, loads the configuration directly and re-selects the tab', async () => {

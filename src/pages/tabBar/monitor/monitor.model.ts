@@ -36,7 +36,10 @@ export interface MonitorHeader {
 }
 
 export interface MonitorDeps {
-  api: Pick<ApiCatalog, 'get_config' | 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'>
+  api: Pick<
+    ApiCatalog,
+    'get_config' | 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'
+  >
   store: KeyValueStore
   bus: AppEventBus
   translator: Pick<Translator, 't'>
@@ -101,7 +104,10 @@ export function createMonitorModel(deps: MonitorDeps) {
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
     } catch (error) {
-      console.warn('[monitor/monitor.model.ts] statistics failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[monitor/monitor.model.ts] statistics failed:',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
@@ -111,8 +117,17 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   /** Today's history for `category`; the reply lands there even if another tab is shown by then. */
-  async function loadHistory(category: MonitorCategory, deviceNo: DeviceNo, tagcodes: readonly string[]): Promise<void> {
-    const data = await fetchTodayHistory(api, { deviceNo, tagcodes, currentTab: state.currentTab, now: deps.now?.() })
+  async function loadHistory(
+    category: MonitorCategory,
+    deviceNo: DeviceNo,
+    tagcodes: readonly string[],
+  ): Promise<void> {
+    const data = await fetchTodayHistory(api, {
+      deviceNo,
+      tagcodes,
+      currentTab: state.currentTab,
+      now: deps.now?.(),
+    })
     if (data !== undefined) applyChartData(category, data)
   }
 
@@ -126,19 +141,27 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.real_data([deviceNo])
       if (reply.success !== true) return
       const key = toText(deviceNo)
-      const records = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
+      const records =
+        reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
       const record = records[key]
-      if (record && typeof record === 'object' && !Array.isArray(record)) state.deviceRealData[key] = record as RealDataRecord
+      if (record && typeof record === 'object' && !Array.isArray(record))
+        state.deviceRealData[key] = record as RealDataRecord
       else delete state.deviceRealData[key]
     } catch (error) {
-      console.warn('[monitor/monitor.model.ts] real data failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[monitor/monitor.model.ts] real data failed:',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
   /** Loads the device's record and, for categories with curves, today's history. */
   function loadDevice(category: MonitorCategory, deviceNo: DeviceNo): Promise<unknown> {
     const codes = categoryCodes(category)
-    return Promise.all([fetchRealData(deviceNo), codes.length > 0 ? loadHistory(category, deviceNo, codes) : null])
+    return Promise.all([
+      fetchRealData(deviceNo),
+      codes.length > 0 ? loadHistory(category, deviceNo, codes) : null,
+    ])
   }
 
   async function selectCategory(model: unknown, type: unknown): Promise<void> {
@@ -166,7 +189,10 @@ export function createMonitorModel(deps: MonitorDeps) {
     try {
       reply = await api.device_type_fn(pointId)
     } catch (error) {
-      console.warn('[monitor/monitor.model.ts] device types failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[monitor/monitor.model.ts] device types failed:',
+        error instanceof Error ? error.message : error,
+      )
       return
     }
     if (!isOk(reply)) return
@@ -201,7 +227,10 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.get_config({ projectId, containsMaster: true })
       if (reply.success === true) await buildFromConfig(reply.data)
     } catch (error) {
-      console.warn('[monitor/monitor.model.ts] configuration failed:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[monitor/monitor.model.ts] configuration failed:',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
@@ -210,7 +239,8 @@ export function createMonitorModel(deps: MonitorDeps) {
     let type: unknown
     let deviceNo: unknown
     if (typeof payload === 'string') [type, deviceNo] = [state.currentTab, payload]
-    else if (payload && typeof payload === 'object') ({ type, deviceNo } = payload as { type?: unknown; deviceNo?: unknown })
+    else if (payload && typeof payload === 'object')
+      ({ type, deviceNo } = payload as { type?: unknown; deviceNo?: unknown })
     else return
     if (toText(type) === '' || toText(deviceNo) === '' || !isMonitorCategory(type)) return
     if (typeof deviceNo !== 'string' && typeof deviceNo !== 'number') return
@@ -219,8 +249,15 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   async function loadHistoryData(request: LoadHistoryRequest | null | undefined): Promise<void> {
-    if (!request || request.deviceNo === undefined || request.deviceNo === null || !Array.isArray(request.tagcodes)) return
-    if (state.currentTab === 'bms' && typeof request.type === 'string') state.bmsChartType = bmsChartTypeOf(request.type)
+    if (
+      !request ||
+      request.deviceNo === undefined ||
+      request.deviceNo === null ||
+      !Array.isArray(request.tagcodes)
+    )
+      return
+    if (state.currentTab === 'bms' && typeof request.type === 'string')
+      state.bmsChartType = bmsChartTypeOf(request.type)
     if (request.data !== undefined) {
       applyChartData(state.currentTab, request.data)
       return
@@ -240,7 +277,9 @@ export function createMonitorModel(deps: MonitorDeps) {
     await loadHistory('bms', state.currentDevices.bms, bmsTypeCodes(type))
   }
 
-  function onParallelDataLoaded(event: ParallelDataLoadedEvent | null | undefined): Promise<void> | undefined {
+  function onParallelDataLoaded(
+    event: ParallelDataLoadedEvent | null | undefined,
+  ): Promise<void> | undefined {
     if (event?.currentParallel && event.parallelConfig) return buildFromConfig(event.parallelConfig)
   }
 

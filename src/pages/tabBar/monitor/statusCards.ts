@@ -1,16 +1,8 @@
 // The monitor's status cards: site and fire-control status labels from the project statistics.
+import type { ProjectStatistics } from '@/api/types'
 import { toText } from '@/utils/values'
 
-/** The statistics fields the cards read; the record is kept whole. */
-export interface MonitorStatistics {
-  siteStatus?: number | string | null
-  fireStatus?: number | string | null
-  epi?: number | string | null
-  epe?: number | string | null
-  [field: string]: unknown
-}
-
-export interface StatusCards extends MonitorStatistics {
+export interface StatusCards extends ProjectStatistics {
   siteStatusText?: string
   fireStatusText?: string
 }
@@ -25,7 +17,9 @@ function label(table: Readonly<Record<string, string>>, value: unknown, t: (key:
 
 /** The cards from a statistics record: the record itself plus the two status texts. */
 export function statusCardsFrom(record: unknown, t: (key: string) => string): StatusCards {
-  const stats = (record && typeof record === 'object' && !Array.isArray(record) ? record : {}) as MonitorStatistics
+  const stats = (
+    record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+  ) as ProjectStatistics
   return {
     ...stats,
     siteStatusText: label(SITE_STATUS, stats.siteStatus, t),

@@ -1,0 +1,28 @@
+import { startDemoServer } from '../server/testing'
+const s = await startDemoServer()
+const token = await s.login()
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown) {
+  const r = await s.app.inject({ method, url, headers: { token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
+  const text = r.payload
+  console.log(method, url, r.statusCode, text.length > 700 ? text.slice(0, 700) + '…' : text)
+}
+await call('POST', '/app/project/queryProjectStatistics', { projectName: '' })
+await call('POST', '/v3/projectlist', { account: 'demo' })
+await call('POST', '/v3/parallelinfo', { projectId: '30011' })
+await call('GET', '/app/project/projectStatistics/30011')
+await call('GET', '/app/project/projectStatistics/')
+await call('GET', '/app/project/projectStatistics/99')
+await call('POST', '/v3/customerProjectInfo', { projectNo: '30011' })
+await call('POST', '/v3/parallel/deviceModelAndDeviceModelTypeGroup/5101', {})
+await call('POST', '/v3/parallel/deviceModelAndDeviceModelTypeGroup/5102', {})
+await call('POST', '/common/api/queryDevice', { projectNo: '30011', deviceModel: 1, parallelId: '5102' })
+await call('POST', '/v3/getDeviceTagByDeviceNo', { deviceNo: '51010008' })
+await call('POST', '/v3/real/dayhourepiepebydeviceno', { deviceNo: '51010002' })
+await call('POST', '/common/api/queryEpiAndEpe', { date: '2026-12-23', deviceNo: ['51010006'] })
+await call('POST', '/api/listHistoryByIdTagCode', { date: '2026-12-23', deviceNos: ['51010001', 'x'], tagcodes: ['P', 'NOPE'] })
+await call('POST', '/api/listHistoryByIdTagCode', { date: '2026-12-24', deviceNos: ['51010001'], tagcodes: ['P'] })
+await call('POST', '/api/listHistoryByIdTagCode', { date: 5, deviceNos: ['51010001'], tagcodes: ['P'] })
+await call('POST', '/v3/realdatalist', { a: 1 })
+await call('POST', '/v3/realdatalist', ['51010008', 51010020, 'nope'])
+await call('POST', '/v3/parallelinfo', { projectId: {}, containsMaster: 'yes' })
+await s.close()

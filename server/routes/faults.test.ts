@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FaultListReply, FaultRecord } from '../../src/api/types'
+import { isStormDay } from '../sim/faults'
+import { postJson, startDemoServer, type DemoServer } from '../testing'
+
+let demo: DemoServer
+let token: string
+beforeAll(async () => {
+  demo = await startDemoServer()
+  token = await demo.login()
+})
+afterAll(() => demo.close())
+
+const PROJECT = '30011'
+const lastWeek = Array.from({ length: 7 }, (_, i) => `2026-12-${17 + i}`)
+const stormDay = lastWeek.find((day) => isStormDay(PROJECT, day)) as string
+
+async function list(body: Record<string, unknown>): Promise<FaultListReply> {
+  const reply = await postJson<FaultRecord[]>(demo.url, '/v3/faultdata/list', body, token)
+  return reply.body as FaultListReply
+}
+
+const appBody = (date: string, type?: string) => ({
+  date,
+  projectId: PROJECT,
+  pageNum: 1,
+  pageSize: 100,
+  ...(type === undefined ? {} : { type }),
+  dateType: 0,
+})
+
+describe('fault list', () => {
+  it('lists the records with the fields the screen reads', async () => {
+    const reply = await list(appBody('2026-12-22'))
+    expect(reply).toMatchObject({ code: 200, success: true })
+    const records = reply.data ?? []
+    expect(records.length).toBeGreaterThan(0)
+    expect(reply.total).toBe(records.length)
+    for (const r of records) {
+      expect([1, 2]).toContain(r.faultType)
+      expect(r.tagcodeName).toMatch(/\S/)
+      expect(typeof r.modelType).toBe('number')
+      expect(r.deviceName).toMatch(/\S/)
+      expect(r.createTime).toMatch(/^20261222\d{6}$/)
+    }
+    expect(records.some((r) => r.modelType === 52 && r.deviceId === '')).toBe(true)
+  })
+
+  it('gives the first 100 of a storm day and counts them all', async () => {
+    const reply = await list(appBody(stormDay))
+    expect(reply.data).toHaveLength(100)
+    expect(Number(reply.total)).toBeGreaterThan(100)
+    const rest = await list({ ...appBody(stormDay), pageNum: 2 })
+    expect((reply.data?.length ?? 0) + (rest.data?.length ?? 0)).toBe(reply.total)
+    const ids = new Set([...(reply.data ?? []), ...(rest.data ?? [])].map((r) => r.id))
+    expect(ids.size).toBe(reply.total)
+  })
+
+  it.each(['1', '2'])('keeps only type %s when asked', async (type) => {
+    const all = await list({ ...appBody(stormDay), pageSize: 1000 })
+    const only = await list({ ...appBody(stormDay, type), pageSize: 1000 })
+    const expected = (all.data ?? []).filter((r) => String(r.faultType) === type)
+    expect(only.data).toEqual(expected)
+    expect(only.total).toBe(expected.length)
+  })
+
+  it('honours small pages', async () => {
+    const all = await list({ ...appBody('2026-12-22'), pageSize: 1000 })
+    const page = await list({ ...appBody('2026-12-22'), pageNum: 2, pageSize: 3 })
+    expect(page.data).toEqual((all.data ?? []).slice(3, 6))
+    expect(page.total).toBe(all.total)
+  })
+
+  it.each([
+    ['an unknown project', { ...appBody('2026-12-22'), projectId: 'nope' }],
+    ['a future day', appBody('2026-12-24')],
+  ])('answers %s with an empty list', async (_, body) => {
+    expect(await list(body)).toMatchObject({ success: true, data: [], total: 0 })
+  })
+
+  it.each([
+    ['a bad date', { ...appBody('2026/12/22') }],
+    ['a page of 0', { ...appBody('2026-12-22'), pageSize: 0 }],
+    ['a text page number', { ...appBody('2026-12-22'), pageNum: 'first' }],
+    ['a type that is no number', appBody('2026-12-22', 'alarm')],
+    ['a date that is a number', { ...appBody('2026-12-22'), date: 20261222 }],
+  ])('refuses %s with a message', async (_, body) => {
+    const reply = await list(body)
+    expect(reply.success).toBe(false)
+    expect(reply.message).toMatch(/\S/)
+  })
+})

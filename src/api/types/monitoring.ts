@@ -1,0 +1,123 @@
+// Devices of a grid-connection point, their real-time records, history series and hourly energies.
+import type { Numberish } from './common'
+
+/** Code of one measurement point of a device, such as "P", "HCV" or "READ2009". */
+export type TagCode = string
+
+/** Category keys of the monitor screen (the last four exist only as empty defaults). */
+export type DeviceCategory =
+  | 'bms'
+  | 'electric'
+  | 'storage'
+  | 'pv'
+  | 'charge'
+  | 'pcs'
+  | 'pvInverter'
+  | 'air'
+  | 'waterSensor'
+  | 'tempHumidity'
+  | 'fireControl'
+  | 'frequencyCooling'
+  | 'wind'
+  | 'transformer'
+  | 'tempControl'
+  | 'shoreInverter'
+
+/** One device of a point. */
+export interface DeviceEntry {
+  deviceNo?: Numberish
+  deviceName?: string
+  deviceModel?: Numberish
+  deviceModelType?: Numberish
+  [field: string]: unknown
+}
+
+/** One entry of "/v3/parallel/deviceModelAndDeviceModelTypeGroup/{pointId}". */
+export interface DeviceModelGroup {
+  deviceModel?: Numberish
+  deviceModelType?: Numberish
+  deviceModelName?: string
+  deviceCount?: Numberish
+  [field: string]: unknown
+}
+
+/** Body of "/common/api/queryDevice". */
+export interface QueryDeviceRequest {
+  projectNo: Numberish
+  deviceModel?: Numberish
+  parallelId?: Numberish
+}
+
+/** Real-time record of one device: tag code to value, plus the 14-digit sampling time. */
+export interface RealDataRecord {
+  Time?: string
+  [tag: TagCode]: Numberish | undefined
+}
+
+/** The `data` of "/v3/realdatalist": records keyed by the text form of each device number. */
+export type RealDataList = Record<string, RealDataRecord>
+
+/** Body of "/api/listHistoryByIdTagCode". */
+export interface HistoryRequest {
+  date: string
+  deviceNos: Numberish[]
+  tagcodes: TagCode[]
+}
+
+/** One day's series of one measurement point of one device. */
+export interface HistorySeries {
+  /** 14-digit local sampling times yyyyMMddHHmmss. */
+  times?: string[]
+  /** One value per time; a value may be null or an empty text. */
+  vals?: (Numberish | undefined)[]
+  [field: string]: unknown
+}
+
+/** The `data` of the history endpoint: per requested device, one series per requested tag code. */
+export type HistoryData = HistorySeries[][]
+
+/** Body of "/v3/getDeviceTagByDeviceNo". */
+export interface DeviceTagRequest {
+  deviceNo: Numberish
+}
+
+/** One measurement point of a device. */
+export interface DeviceTag {
+  tagCode?: TagCode
+  tagName?: string
+  unit?: string
+  [field: string]: unknown
+}
+
+/** Body of "/v3/real/dayhourepiepebydeviceno". */
+export interface DayHourEpiEpeRequest {
+  deviceNo: string
+}
+
+/** Energy of one hour of a storage meter, kWh. */
+export interface HourEpiEpe {
+  /** Charged into the storage. */
+  epi?: Numberish
+  /** Discharged from the storage. */
+  epe?: Numberish
+  [field: string]: unknown
+}
+
+/** The `data` of "/v3/real/dayhourepiepebydeviceno": one member per hour, the key ending in the hour. */
+export type DayHourEpiEpe = Record<string, HourEpiEpe>
+
+/** Body of "/common/api/queryEpiAndEpe" (the key is singular, the value a one-element list). */
+export interface EpiEpeRequest {
+  date: string
+  deviceNo: Numberish[]
+}
+
+/** One hour of "/common/api/queryEpiAndEpe". */
+export interface EpiEpeHourRow {
+  /** Number or text whose last two characters are the hour of day. */
+  hour?: Numberish
+  /** Charged energy of that hour, kWh. */
+  epi?: Numberish
+  epe?: Numberish
+  [field: string]: unknown
+}

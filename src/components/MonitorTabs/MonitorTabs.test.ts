@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { installPanelServices, settle } from './testing/panelTesting'
+import MonitorTabs from './MonitorTabs.vue'
+import BmsMonitor from './BmsMonitor.vue'
+import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
+import PcsMonitor from './PcsMonitor.vue'
+
+let server: RecordingServer
+beforeAll(async () => {
+  server = await startRecordingServer()
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  installPanelServices(server)
+})
+enableAutoUnmount(afterEach)
+afterEach(async () => {
+  vi.useRealTimers()
+  await settle()
+})
+
+const lists = {
+  bms: [{ deviceNo: 'B1', deviceName: 'Rack 1' }],
+  electric: [{ deviceNo: 101, deviceName: 'Grid 1' }],
+  pcs: [{ deviceNo: 7, deviceName: 'PCS 1' }],
+}
+const devices = { bms: 'B1', electric: 101, pcs: 7 }
+const records = { B1: { SOC: 50 }, 101: { P: 3 }, 7: { P: 4 } }
+const charts = {
+  bmsChartData: { xAxisData: ['a'] },
+  electricChartData: { xAxisData: ['b'] },
+  pcsChartData: { xAxisData: ['c'] },
+  frequencyCoolingChartData: { xAxisData: ['d'] },
+}
+
+function mountTabs(currentTab: string, extra: Record<string, unknown> = {}) {
+  return mount(MonitorTabs, {
+    props: {
+      currentTab,
+      deviceLists: lists,
+      currentDevices: devices,
+      deviceRealData: records,
+      ...charts,
+      ...extra,
+    },
+  })
+}
+
+describe('MonitorTabs', () => {
+  it.each([
+    ['bms', BmsMonitor, 'B1', { SOC: 50 }, charts.bmsChartData],
+    ['electric', ElectricMeterMonitor, 101, { P: 3 }, charts.electricChartData],
+    ['pcs', PcsMonitor, 7, { P: 4 }, charts.pcsChartData],
+  ])('%s shows its panel with its slice of the data', (tab, panel, device, realData, chartData) => {
+    const shown = mountTabs(tab).findComponent(panel)
+    expect(shown.exists()).toBe(true)
+    expect(shown.props()).toMatchObject({
+      deviceList: lists[tab as 'bms'],
+      currentDevice: device,
+      realData,
+      chartData,
+    })
+  })
+
+  it.each([
+    'wind',
+    'transformer',
+    'tempControl',
+    'shoreInverter',
+    'storage',
+    'air',
+    'nonsense',
+    'constructor',
+  ])('%s shows nothing yet', (tab) => {
+    expect(mountTabs(tab).html()).toBe('<!--v-if-->')
+  })
+
+  it('hands an empty record when the screen holds none for the current device', () => {
+    const panel = mountTabs('pcs', { currentDevices: { ...devices, pcs: 99 } }).findComponent(PcsMonitor)
+    expect(panel.props('realData')).toEqual({})
+    expect(panel.props('currentDevice')).toBe(99)
+  })
+
+  it('defaults: the BMS panel with an empty list and its no-device text', () => {
+    const wrapper = mount(MonitorTabs)
+    expect(wrapper.findComponent(BmsMonitor).props('deviceList')).toEqual([])
+    expect(wrapper.find('.device-strip').text()).toBe('暂无BMS设备')
+  })
+
+  it('passes the panel events up: device changes with the category, history requests and chart types unchanged', async () => {
+    const wrapper = mountTabs('electric')
+    const panel = wrapper.findComponent(ElectricMeterMonitor)
+    panel.vm.$emit('deviceChange', 102)
+    panel.vm.$emit('loadHistoryData', { deviceNo: 101, tagcodes: ['P'], data: [] })
+    panel.vm.$emit('loadRealData', 101)
+    expect(wrapper.emitted('deviceChange')).toEqual([[{ type: 'electric', deviceNo: 102 }]])
+    expect(wrapper.emitted('loadHistoryData')).toEqual([[{ deviceNo: 101, tagcodes: ['P'], data: [] }]])
+    await wrapper.setProps({ currentTab: 'bms' })
+    wrapper.findComponent(BmsMonitor).vm.$emit('chartTypeChange', 'soc')
+    expect(wrapper.emitted('chartTypeChange')).toEqual([['soc']])
+  })
+
+  it('a category change makes a new panel, back on its first page', async () => {
+    const wrapper = mountTabs('pcs')
+    await wrapper.findAll('.info-tabs__tab')[1].trigger('click')
+    expect(wrapper.find('.pcs-table').exists()).toBe(true)
+    await wrapper.setProps({ currentTab: 'electric' })
+    await wrapper.setProps({ currentTab: 'pcs' })
+    expect(wrapper.find('.pcs-table').exists()).toBe(false)
+    expect(wrapper.find('.info-tabs__tab--on').text()).toBe('概要信息')
+  })
+})
