@@ -147,6 +147,22 @@ describe('hourly energy', () => {
     expect((await post('/v3/real/dayhourepiepebydeviceno', { deviceNo: '5101000008' })).data).toEqual({})
   })
 
+  it("of the points' storage meters adds up to the project's storage energy of the day", async () => {
+    let epi = 0
+    let epe = 0
+    for (const deviceNo of ['5101000002', '5102000002', '5103000002']) {
+      const hours = (await post<DayHourEpiEpe>('/v3/real/dayhourepiepebydeviceno', { deviceNo })).data!
+      for (const hour of Object.values(hours)) {
+        epi += Number(hour.epi)
+        epe += Number(hour.epe)
+      }
+    }
+    const stats = await server.app.inject({ url: '/app/project/projectStatistics/30011', headers: { token } })
+    const { epi: dayEpi, epe: dayEpe } = stats.json<ApiEnvelope<{ epi: number; epe: number }>>().data!
+    expect(epi).toBeCloseTo(dayEpi, 1)
+    expect(epe).toBeCloseTo(dayEpe, 1)
+  })
+
   it.each([
     ['today', '2026-12-23', 20],
     ['a past day', '2026-12-22', 24],

@@ -17,18 +17,12 @@ import { deviceEntry, modelGroups } from '../sim/pointInfo'
 import { findDevice, findPoint, findProject } from '../sim/topology'
 import { dayField, idField, idList } from './monitoringFields'
 
-/** Minutes of `day` that have passed at `now`: all of a past day, none of a future one. */
-function minutesPassed(day: string, now: Date): number {
-  const relation = relationToToday(day, now)
-  return relation === 'past' ? 1440 : relation === 'future' ? 0 : minuteOf(now)
-}
-
-/** Hourly energy reaches into the hour under way, so count its current minute too. */
+/** Hours of a meter's day so far: all of a past day, none of a future one. */
 function hoursOf(deviceNo: unknown, day: string, now: Date) {
   const device = findDevice(deviceNo)
-  const upTo = minutesPassed(day, now)
-  const until = upTo >= 1440 ? 1440 : upTo + (relationToToday(day, now) === 'today' ? 1 : 0)
-  return device && until > 0 ? (meterHours(device, day, until) ?? []) : []
+  const relation = relationToToday(day, now)
+  if (!device || relation === 'future') return []
+  return meterHours(device, day, relation === 'past' ? 1440 : minuteOf(now)) ?? []
 }
 
 const routes: RouteModule = (app, ctx) => {
@@ -67,10 +61,10 @@ const routes: RouteModule = (app, ctx) => {
   app.post('/v3/getDeviceTagByDeviceNo', async (request): Promise<ApiEnvelope<DeviceTag[]>> => {
     const device = findDevice(idField(bodyObject(request.body), 'deviceNo'))
     const tags = device
-      ? deviceTags(device).map((spec) => ({
-          tagCode: spec.code,
-          tagName: spec.name,
-          unit: spec.unit,
+      ? deviceTags(device).map((tagInfo) => ({
+          tagCode: tagInfo.code,
+          tagName: tagInfo.name,
+          unit: tagInfo.unit,
           deviceNo: device.deviceNo,
         }))
       : []

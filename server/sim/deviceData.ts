@@ -4,7 +4,7 @@ import { dayOf, daysBetween, minuteOf, stamp14 } from './calendar'
 import { BATTERY_MODELS } from './devices/battery'
 import { CABINET_MODELS } from './devices/cabinet'
 import { METER_KINDS, METER_MODELS, meterFlows } from './devices/meters'
-import type { DeviceDay, DeviceModel, TagSpec } from './devices/model'
+import type { DeviceDay, DeviceModel, TagInfo } from './devices/model'
 import { plantState } from './devices/plantState'
 import { PV_INVERTER_MODELS } from './devices/pvInverter'
 import { constant, roundTo, type Series } from './devices/series'
@@ -14,7 +14,7 @@ import { unit } from './random'
 import { lifetimeTotals } from './summary'
 import { findPoint, projectOfPoint, type DeviceKind, type SimDevice, type SimPoint } from './topology'
 
-export type { TagSpec } from './devices/model'
+export type { TagInfo } from './devices/model'
 
 const MODELS: Record<DeviceKind, DeviceModel> = {
   ...METER_MODELS,
@@ -23,7 +23,7 @@ const MODELS: Record<DeviceKind, DeviceModel> = {
   ...CABINET_MODELS,
 }
 
-export function deviceTags(device: SimDevice): readonly TagSpec[] {
+export function deviceTags(device: SimDevice): readonly TagInfo[] {
   return MODELS[device.kind].tags
 }
 
@@ -70,21 +70,21 @@ export function deviceDaySeries(device: SimDevice, day: string): DeviceDaySeries
     const model = MODELS[device.kind]
     const built = model.build(dayContext(device, point, day))
     const values = new Map<string, Series>()
-    for (const spec of model.tags) {
-      const fixed = device.fixed[spec.code]
-      const raw = fixed !== undefined ? constant(fixed) : built[spec.code]
+    for (const tagInfo of model.tags) {
+      const fixed = device.fixed[tagInfo.code]
+      const raw = fixed !== undefined ? constant(fixed) : built[tagInfo.code]
       if (!raw) continue
       const rounded = new Float64Array(raw.length)
-      const f = 10 ** spec.decimals
+      const f = 10 ** tagInfo.decimals
       for (let m = 0; m < raw.length; m++) rounded[m] = Math.round(raw[m] * f) / f + 0
-      values.set(spec.code, rounded)
+      values.set(tagInfo.code, rounded)
     }
     return { device, day, values, gap: gapOf(device.deviceNo, day) }
   })
 }
 
-function reported(device: SimDevice, spec: TagSpec, value: number): Numberish {
-  return device.textValues ? value.toFixed(spec.decimals) : value
+function reported(device: SimDevice, tagInfo: TagInfo, value: number): Numberish {
+  return device.textValues ? value.toFixed(tagInfo.decimals) : value
 }
 
 /** Seconds after the minute at which the gateway polls the device. */
@@ -99,9 +99,9 @@ export function realRecord(device: SimDevice, now: Date): RealDataRecord | null 
   if (!series) return null
   const minute = minuteOf(now)
   const record: RealDataRecord = {}
-  for (const spec of deviceTags(device)) {
-    const values = series.values.get(spec.code)
-    if (values) record[spec.code] = reported(device, spec, values[minute])
+  for (const tagInfo of deviceTags(device)) {
+    const values = series.values.get(tagInfo.code)
+    if (values) record[tagInfo.code] = reported(device, tagInfo, values[minute])
   }
   record.Time = stamp14(day, minute, Math.min(now.getSeconds(), pollSecond(device)))
   return record
@@ -115,16 +115,20 @@ export interface HourEnergy {
   epe: number
 }
 
-/** Hourly energy of a meter for the minutes before `upTo`; null for devices without energy registers. */
+/**
+ * Hourly energy of a meter from 00:00 to the hour of `upTo` (the hour under way counts the minutes
+ * before `upTo`); null for devices without energy registers.
+ */
 export function meterHours(device: SimDevice, day: string, upTo: number): HourEnergy[] | null {
   const point = findPoint(device.pointId)
   if (!point || !METER_KINDS.has(device.kind) || day < projectOfPoint(point).commissioned) return null
   const flows = meterFlows(device.kind, dayContext(device, point, day))
+  const end = Math.min(1440, upTo)
   const hours: HourEnergy[] = []
-  for (let hour = 0; hour * 60 < upTo; hour++) {
+  for (let hour = 0; hour < 24 && hour * 60 <= Math.min(end, 1439); hour++) {
     let epi = 0
     let epe = 0
-    for (let m = hour * 60; m < Math.min(upTo, hour * 60 + 60); m++) {
+    for (let m = hour * 60; m < Math.min(end, hour * 60 + 60); m++) {
       epi += Math.max(0, flows.forward(m)) / 60
       epe += Math.max(0, flows.reverse(m)) / 60
     }

@@ -1,7 +1,7 @@
 // Site load of a day: the building's commercial profile and the charging sessions of its piles.
 import { isWeekend } from './calendar'
 import { seeded, smoothNoise } from './random'
-import type { EvGroupSpec, LoadProfile, PlantSpec } from './topology'
+import type { EvGroup, LoadProfile, Plant } from './topology'
 
 /** Share of the span between base and peak load, by hour of a working day. */
 const WEEKDAY_SHAPE: Record<LoadProfile, readonly number[]> = {
@@ -32,12 +32,7 @@ const WEEKEND_FACTOR: Record<LoadProfile, number> = {
 }
 
 /** Building load per minute, kW; cooling and heating follow the outdoor temperature. */
-export function buildingLoad(
-  plant: PlantSpec,
-  key: string,
-  day: string,
-  outdoorC: Float64Array,
-): Float64Array {
+export function buildingLoad(plant: Plant, key: string, day: string, outdoorC: Float64Array): Float64Array {
   const shape = WEEKDAY_SHAPE[plant.profile]
   const weekend = isWeekend(day)
   const noise = smoothNoise(`load|${key}|${day}`, 7)
@@ -61,7 +56,7 @@ export function buildingLoad(
 }
 
 /** Arrival hours of drivers: morning, lunch and evening for fast piles; work hours for AC piles. */
-function arrivalMinute(group: EvGroupSpec, next: () => number): number {
+function arrivalMinute(group: EvGroup, next: () => number): number {
   const draw = next()
   const fast = group.fast
   const [centre, spread] = fast
@@ -78,7 +73,7 @@ function arrivalMinute(group: EvGroupSpec, next: () => number): number {
 }
 
 /** Charging power of one pile group per minute, kW: sessions that taper at the end. */
-export function chargingLoad(group: EvGroupSpec, key: string, day: string): Float64Array {
+export function chargingLoad(group: EvGroup, key: string, day: string): Float64Array {
   const next = seeded(`ev|${key}|${day}`)
   const out = new Float64Array(1440)
   const sessions = group.sessions[isWeekend(day) ? 1 : 0]

@@ -3,7 +3,7 @@ import { addDays, MINUTES_PER_DAY } from './calendar'
 import { buildingLoad, chargingLoad } from './load'
 import { Lru } from './lru'
 import { periodAtMinute, type TariffPeriodCode } from './tariffs'
-import { findPoint, type BatterySpec, type SimPoint } from './topology'
+import { findPoint, type BatteryRating, type SimPoint } from './topology'
 import { dayWeather } from './weather'
 
 export interface PointMinute {
@@ -98,7 +98,7 @@ const SHARP_PEAK_RESERVE = 0.65
 
 /** The site controller's decision for one minute: tariff arbitrage without feeding the grid. */
 function dispatch(
-  battery: BatterySpec,
+  battery: BatteryRating,
   minute: number,
   soc: number,
   netKw: number,
@@ -139,7 +139,7 @@ function dispatch(
   return { chargeKw: chargeKw < 1 ? 0 : chargeKw, dischargeKw: dischargeKw < 1 ? 0 : dischargeKw }
 }
 
-function nextSoc(battery: BatterySpec, soc: number, step: Step): number {
+function nextSoc(battery: BatteryRating, soc: number, step: Step): number {
   const storedKwh = (step.chargeKw * battery.efficiency - step.dischargeKw / battery.efficiency) / 60
   const next = soc + (storedKwh / battery.capacityKwh) * 100
   return Math.min(battery.socMax, Math.max(battery.socMin, next))

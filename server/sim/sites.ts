@@ -1,91 +1,8 @@
 // The demo sites: C&I parks with PV, storage and charging, named as their operators name them.
-import type { BatterySpec, DeviceGroupRef, PlantSpec, SimDevice, SimPoint, SimProject } from './topology'
-import type { DeviceKind } from './kinds'
-import { KIND_MODEL } from './kinds'
+import { battery, EAST_CHINA, project, type PointLayout } from './siteBuilder'
+import type { SimProject } from './topology'
 
-interface DeviceSpec {
-  kind: DeviceKind
-  name: string
-  share?: number
-  stack?: number
-  evGroup?: number
-  fixed?: Record<string, number>
-}
-
-interface PointSpec {
-  id: string
-  name: string
-  isMaster?: boolean
-  plant: PlantSpec
-  devices: readonly DeviceSpec[]
-  /** Group reply order as model_type texts; defaults to the order of the devices. */
-  groups?: readonly string[]
-}
-
-const TEXT_KINDS: ReadonlySet<DeviceKind> = new Set(['pvInverter', 'air'])
-
-const EAST_CHINA = { longitude: 120.6, latitude: 31.3 }
-
-function battery(capacityKwh: number, powerKw: number, stacks: number, cellAh = 280): BatterySpec {
-  return {
-    capacityKwh,
-    maxChargeKw: powerKw,
-    maxDischargeKw: powerKw,
-    socMin: 10,
-    socMax: 95,
-    efficiency: 0.955,
-    cellAh,
-    stacks,
-  }
-}
-
-function buildPoint(projectId: string, spec: PointSpec): SimPoint {
-  const seen = new Map<DeviceKind, number>()
-  const devices: SimDevice[] = spec.devices.map((d, index) => {
-    const unit = seen.get(d.kind) ?? 0
-    seen.set(d.kind, unit + 1)
-    const [deviceModel, deviceModelType] = KIND_MODEL[d.kind]
-    return {
-      // The first five digits name the sub-project (point) the device reports to.
-      deviceNo: `${spec.id}0${String(index + 1).padStart(5, '0')}`,
-      deviceName: d.name,
-      kind: d.kind,
-      deviceModel,
-      deviceModelType,
-      pointId: spec.id,
-      projectId,
-      unit,
-      share: d.share ?? 1,
-      stack: d.stack ?? 0,
-      evGroup: d.evGroup ?? 0,
-      textValues: TEXT_KINDS.has(d.kind),
-      fixed: d.fixed ?? {},
-    }
-  })
-  const order = spec.groups ?? [...new Set(devices.map((d) => `${d.deviceModel}_${d.deviceModelType}`))]
-  const groupOrder: DeviceGroupRef[] = order.map((text) => {
-    const [deviceModel, deviceModelType] = text.split('_').map(Number)
-    return { deviceModel, deviceModelType }
-  })
-  return {
-    id: spec.id,
-    name: spec.name,
-    projectId,
-    isMaster: spec.isMaster ?? false,
-    plant: spec.plant,
-    devices,
-    groupOrder,
-  }
-}
-
-function project(
-  base: Omit<SimProject, 'points' | 'currencyUnit'>,
-  points: readonly PointSpec[],
-): SimProject {
-  return { ...base, currencyUnit: '元', points: points.map((p) => buildPoint(base.projectId, p)) }
-}
-
-const MAIN_STATION: PointSpec = {
+const MAIN_STATION: PointLayout = {
   id: '5101',
   name: '1#并网点（储能主站）',
   isMaster: true,
@@ -152,7 +69,7 @@ const MAIN_STATION: PointSpec = {
   ],
 }
 
-const CARPORT: PointSpec = {
+const CARPORT: PointLayout = {
   id: '5102',
   name: '2#并网点（光伏车棚）',
   plant: {
@@ -182,7 +99,7 @@ const CARPORT: PointSpec = {
   groups: ['1_0', '1_1', '1_2', '1_4', '28_0', '27_0', '47_0', '53_0', '30_0'],
 }
 
-const OFFICE: PointSpec = {
+const OFFICE: PointLayout = {
   id: '5103',
   name: '3#并网点（研发楼）',
   plant: {

@@ -28,7 +28,7 @@ export interface SimDevice {
 
 export type LoadProfile = 'industrial' | 'office' | 'mall' | 'carport'
 
-export interface EvGroupSpec {
+export interface EvGroup {
   guns: number
   gunKw: number
   /** Charging sessions on a working day and on a weekend day. */
@@ -37,7 +37,7 @@ export interface EvGroupSpec {
   fast: boolean
 }
 
-export interface BatterySpec {
+export interface BatteryRating {
   capacityKwh: number
   maxChargeKw: number
   maxDischargeKw: number
@@ -51,13 +51,13 @@ export interface BatterySpec {
   stacks: number
 }
 
-export interface PlantSpec {
+export interface Plant {
   pvKwp: number
   profile: LoadProfile
   baseKw: number
   peakKw: number
-  ev: readonly EvGroupSpec[]
-  battery: BatterySpec
+  ev: readonly EvGroup[]
+  battery: BatteryRating
   /** Import limit of the transformer (kW) that valley charging respects. */
   transformerKw: number
   longitude: number
@@ -74,7 +74,7 @@ export interface SimPoint {
   name: string
   projectId: string
   isMaster: boolean
-  plant: PlantSpec
+  plant: Plant
   devices: readonly SimDevice[]
   /** Order of the device-model groups in the group reply (may hold a group without devices). */
   groupOrder: readonly DeviceGroupRef[]

@@ -4,10 +4,11 @@ import type { DeviceKind } from '../topology'
 import { deviceConstant, tag, type DeviceDay, type DeviceModel } from './model'
 import { counter, series, type Series } from './series'
 
+// Power first: the history screen charts a device's first measurement point by itself.
 export const METER_TAGS = [
+  tag('P', '有功功率', 'kW', 2),
   tag('U', '电压', 'V', 1),
   tag('I', '电流', 'A', 2),
-  tag('P', '有功功率', 'kW', 2),
   tag('Q', '无功功率', 'kvar', 2),
   tag('S', '视在功率', 'kVA', 2),
   tag('PF', '功率因数', '', 3),

@@ -6,7 +6,7 @@ import type { SimDevice, SimPoint, SimProject } from '../topology'
 import type { PlantState } from './plantState'
 import type { Series } from './series'
 
-export interface TagSpec {
+export interface TagInfo {
   code: string
   name: string
   unit: string
@@ -14,7 +14,7 @@ export interface TagSpec {
   decimals: number
 }
 
-export function tag(code: string, name: string, unit = '', decimals = 0): TagSpec {
+export function tag(code: string, name: string, unit = '', decimals = 0): TagInfo {
   return { code, name, unit, decimals }
 }
 
@@ -37,7 +37,7 @@ export function deviceConstant(day: DeviceDay, name: string, min: number, max: n
 }
 
 export interface DeviceModel {
-  tags: readonly TagSpec[]
+  tags: readonly TagInfo[]
   /** Every tag's value at each minute of the day, unrounded. */
   build(day: DeviceDay): Record<string, Series>
 }
