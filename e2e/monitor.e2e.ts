@@ -64,10 +64,16 @@ async function expectLoaded(screen: Locator, texts: (typeof TEXTS)[Lang], withCh
 
 /** The value of the first card with this label. */
 const card = (screen: Locator, label: string) =>
-  screen.locator('.value-card', { has: screen.page().getByText(label, { exact: true }) }).first().locator('.value-card__value')
+  screen
+    .locator('.value-card', { has: screen.page().getByText(label, { exact: true }) })
+    .first()
+    .locator('.value-card__value')
 
 for (const lang of ['zh', 'en'] as const) {
-  test(`monitor: BMS, PCS and grid meter pages, a device change and a point change (${lang})`, async ({ app, demo }) => {
+  test(`monitor: BMS, PCS and grid meter pages, a device change and a point change (${lang})`, async ({
+    app,
+    demo,
+  }) => {
     const texts = TEXTS[lang]
     const shot = (name: string) => snap(app, `monitor-${name}-${lang}`)
     if (lang === 'zh') await login(app, demo)
@@ -113,7 +119,9 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(screen.locator('.chart-card')).toHaveCount(0)
     await shot('pcs-realtime')
     await screen.getByText(texts.dcTotal).scrollIntoViewIfNeeded()
-    await expect(screen.locator('.pcs-acdc__cell', { hasText: texts.dcTotal })).toContainText(/\d kWh$|\dkWh$/)
+    await expect(screen.locator('.pcs-acdc__cell', { hasText: texts.dcTotal })).toContainText(
+      /\d kWh$|\dkWh$/,
+    )
     await shot('pcs-realtime-lower')
     await screen.getByRole('button', { name: '2#PCS' }).click()
     await expect(screen.locator('.device-strip__item--on')).toHaveText('2#PCS')

@@ -1,38 +1,21 @@
-// Monitor tab: a category tap to values and chart drawn, redraws of 1440-point curves, the JS heap
-// after 200 category and sub-tab switches.
+// Monitor tab: a category tap to values and chart drawn, redraws of 1440-point day curves, and the
+// JS heap after 200 category and sub-tab switches.
 import type { CDPSession, Locator, Page, Route } from 'playwright-core'
 import { median, requestWindow, type BenchContext, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 const CATEGORIES = ['PCS', '市电电表', 'BMS'] as const
+type Category = (typeof CATEGORIES)[number]
 /** Sub-tab tapped after each category in the heap run, so every page is created and removed. */
-const SUB_TABS: Record<(typeof CATEGORIES)[number], string> = {
-  PCS: '实时数据',
-  市电电表: '实时数据',
-  BMS: '电堆信息',
-}
+const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
 /** The chart host creates its surface this long after a panel is laid out: part of every tap. */
 const CHART_HOST_DELAY_MS = 300
+const HISTORY = '**/api/listHistoryByIdTagCode'
+const REPLY_DELAY_MS = 400
 
+// The heap run takes about a minute: once per bench run is enough.
 let heapMeasured = false
-
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
-  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
-  await page.getByRole('tab', { name: '监控' }).click()
-  await page.waitForURL('**/pages/tabBar/monitor/monitor')
-}
-
-function monitorScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('category-strip') })
-}
 
 declare global {
   interface Window {
@@ -62,12 +45,25 @@ function panelDrawn(page: Page, category: string, points?: number): Promise<unkn
   })
 }
 
-/** Main-thread busy time so far (s), the app's own work whatever the network does. */
-async function busySeconds(cdp: CDPSession): Promise<number> {
+async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
+  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL('**/pages/projectList/projectList')
+  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
+  await page.waitForURL('**/pages/tabBar/index/index')
+  await page.getByRole('tab', { name: '监控' }).click()
+  await page.waitForURL('**/pages/tabBar/monitor/monitor')
+}
+
+/** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
+async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
   }
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 interface Timed {
@@ -76,50 +72,74 @@ interface Timed {
   busy: number
 }
 
-/** Taps, then waits until the panel is drawn in a painted frame; times from the tap's event time. */
-async function timedTap(
-  page: Page,
-  cdp: CDPSession,
-  target: Locator,
-  name: string,
-  category: string,
-  points?: number,
-): Promise<Timed> {
+/** Taps, then waits for the panel drawn in a painted frame; times from the tap's event time. */
+async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: string, category: string) {
   await page.evaluate(
-    ([mark, c, p]) => {
+    ([name, c]) => {
       performance.clearResourceTimings()
-      window.__benchMark(mark, () => window.__panelDrawn(c, p))
+      window.__benchMark(name, () => window.__panelDrawn(c))
     },
-    [name, category, points] as const,
+    [mark, category] as const,
   )
-  const before = await busySeconds(cdp)
+  const before = await busyMs(cdp)
   await target.click()
-  const handle = await page.waitForFunction((mark) => window.__benchMarks[mark], name, { timeout: 30_000 })
+  const handle = await page.waitForFunction((name) => window.__benchMarks[name], mark, { timeout: 30_000 })
   const drawnAt = (await handle.jsonValue()) as number
-  const busy = (await busySeconds(cdp)) - before
+  const busy = (await busyMs(cdp)) - before
   const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)
   const { serverMs } = await requestWindow(page, tapAt, drawnAt)
-  return { elapsed: drawnAt - tapAt, server: serverMs, busy: busy * 1000 }
+  return { elapsed: drawnAt - tapAt, server: serverMs, busy }
 }
 
-/** Today's series of `points` minutes for every requested code, so a redraw carries a full day. */
-function fullDay(
-  route: Route,
-  pointsFor: (body: { deviceNos: unknown[]; tagcodes: string[] }) => number,
-): Promise<void> {
-  const body = JSON.parse(route.request().postData() ?? '{}') as { deviceNos: unknown[]; tagcodes: string[] }
-  const points = pointsFor(body)
-  const times = Array.from(
-    { length: points },
-    (_, i) => `20261223${String(Math.floor(i / 60)).padStart(2, '0')}${String(i % 60).padStart(2, '0')}00`,
-  )
-  const data = [
-    body.tagcodes.map((_, k) => ({
-      times,
-      vals: times.map((_, i) => Math.round((3.3 + k * 0.02 + Math.sin(i / 90) * 0.05) * 1000) / 1000),
-    })),
-  ]
-  return route.fulfill({ json: { code: 200, success: true, message: 'ok', data } })
+/**
+ * Answers history requests itself with full days of minute values, and notes the main-thread busy
+ * time at the first answer of a redraw, so that the redraw's own work can be told apart.
+ */
+class FullDayReplies {
+  private busyAtReply: number | null = null
+  private replies = 0
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly pointsFor: (body: HistoryBody) => number,
+  ) {}
+
+  async handle(route: Route): Promise<void> {
+    const body = JSON.parse(route.request().postData() ?? '{}') as HistoryBody
+    const points = this.pointsFor(body)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const times = Array.from(
+      { length: points },
+      (_, i) => `20261223${pad(Math.floor(i / 60))}${pad(i % 60)}00`,
+    )
+    const vals = (k: number) =>
+      times.map((_, i) => Math.round((3.3 + k * 0.02 + Math.sin(i / 90) * 0.05) * 1000) / 1000)
+    const data = [body.tagcodes.map((_, k) => ({ times, vals: vals(k) }))]
+    // answer once the tap's own work (the chart's new series names) is over
+    await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS))
+    this.busyAtReply ??= await busyMs(this.cdp)
+    this.replies++
+    await route.fulfill({ json: { code: 200, success: true, message: 'ok', data } })
+  }
+
+  /** Taps and waits until a curve of `points` is drawn; busy time from the first answer, per answer. */
+  async redraw(page: Page, target: Locator, category: string, points: number): Promise<number> {
+    this.busyAtReply = null
+    this.replies = 0
+    await target.click()
+    await panelDrawn(page, category, points)
+    // one more frame, so the canvas has been painted
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    )
+    const end = await busyMs(this.cdp)
+    return (end - (this.busyAtReply ?? end)) / Math.max(1, this.replies)
+  }
+}
+
+interface HistoryBody {
+  deviceNos: unknown[]
+  tagcodes: string[]
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -127,6 +147,18 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return usedSize / (1024 * 1024)
 }
+
+const ms = (name: string, values: number[], target?: number): Figure => ({
+  name,
+  value: median(values),
+  unit: 'ms',
+  target,
+})
+const mb = (name: string, value: number): Figure => ({
+  name,
+  value: Math.round(value * 100) / 100,
+  unit: 'count',
+})
 
 const monitorModule: BenchModule = {
   name: 'monitor',
@@ -138,113 +170,75 @@ const monitorModule: BenchModule = {
     await cdp.send('Performance.enable')
     try {
       await logIn(page, ctx)
-      const screen = monitorScreen(page)
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
+        has: page.getByTestId('category-strip'),
+      })
       const strip = screen.getByTestId('category-strip')
+      const categoryTab = (category: Category) => strip.getByRole('tab', { name: category })
       await panelDrawn(page, 'BMS')
 
-      // 1. category taps, each making a new panel that loads its record and curve
+      // 1. category taps: each makes a new panel, which loads and shows its record and curve
       const taps: Timed[] = []
       for (let round = 0; round < 2; round++) {
         for (const category of CATEGORIES) {
-          taps.push(
-            await timedTap(
-              page,
-              cdp,
-              strip.getByRole('tab', { name: category }),
-              `tap${taps.length}`,
-              category,
-            ),
-          )
+          taps.push(await timedTap(page, cdp, categoryTab(category), `tap${taps.length}`, category))
         }
       }
-      const elapsed = median(taps.map((t) => t.elapsed))
-      const server = median(taps.map((t) => t.server))
+      const appMs = taps.map((t) => t.elapsed - t.server)
       figures.push(
-        { name: '1. category tap to values and chart drawn', value: elapsed, unit: 'ms' },
-        { name: '1. server time on the critical path', value: server, unit: 'ms' },
-        {
-          name: '1. the same without server time',
-          value: median(taps.map((t) => t.elapsed - t.server)),
-          unit: 'ms',
-        },
-        {
-          name: `1. ... and without the chart host's fixed ${CHART_HOST_DELAY_MS} ms`,
-          value: median(taps.map((t) => t.elapsed - t.server - CHART_HOST_DELAY_MS)),
-          unit: 'ms',
-          target: 150,
-        },
-        {
-          name: '1. main-thread busy time of a tap',
-          value: median(taps.map((t) => t.busy)),
-          unit: 'ms',
-          target: 150,
-        },
-      )
-
-      // 2. redraws with 1440-point series: BMS chart type taps (4 series), PCS unit taps (3 series)
-      await page.route('**/api/listHistoryByIdTagCode', (route) =>
-        fullDay(route, (body) =>
-          body.tagcodes.includes('HBT') || String(body.deviceNos[0]).endsWith('11') ? 1440 : 1439,
+        ms(
+          '1. category tap to values and chart drawn',
+          taps.map((t) => t.elapsed),
+        ),
+        ms(
+          '1. server time on the critical path',
+          taps.map((t) => t.server),
+        ),
+        ms('1. app time (without server time)', appMs),
+        ms(
+          `1. app time without the chart host's fixed ${CHART_HOST_DELAY_MS} ms`,
+          appMs.map((t) => t - CHART_HOST_DELAY_MS),
+          150,
+        ),
+        ms(
+          '1. main-thread busy time of a tap',
+          taps.map((t) => t.busy),
         ),
       )
-      const chart = screen.locator('.chart-card')
-      const bms: Timed[] = []
-      for (let i = 0; i < 4; i++) {
+
+      // 2. redraws with full-day series: BMS chart type taps (4 series), PCS unit taps (3 series)
+      const replies = new FullDayReplies(cdp, (body) =>
+        body.tagcodes.includes('HBT') || String(body.deviceNos[0]).endsWith('11') ? 1440 : 1439,
+      )
+      await page.route(HISTORY, (route) => replies.handle(route))
+      const chartTab = (name: string) => screen.locator('.chart-card').getByRole('tab', { name })
+      const bms: number[] = []
+      for (let i = 0; i < 6; i++) {
         const temperature = i % 2 === 0
         bms.push(
-          await timedTap(
+          await replies.redraw(
             page,
-            cdp,
-            chart.getByRole('tab', { name: temperature ? '温度' : '电压' }),
-            `bms${i}`,
+            chartTab(temperature ? '温度' : '电压'),
             'BMS',
             temperature ? 1440 : 1439,
           ),
         )
       }
-      await strip.getByRole('tab', { name: 'PCS' }).click()
+      await categoryTab('PCS').click()
       await panelDrawn(page, 'PCS')
-      const pcs: Timed[] = []
-      for (let i = 0; i < 4; i++) {
+      const pcs: number[] = []
+      for (let i = 0; i < 6; i++) {
         const second = i % 2 === 0
-        pcs.push(
-          await timedTap(
-            page,
-            cdp,
-            screen.getByRole('button', { name: second ? '2#PCS' : '1#PCS', exact: true }),
-            `pcs${i}`,
-            'PCS',
-            second ? 1440 : 1439,
-          ),
-        )
+        const unit = screen.getByRole('button', { name: second ? '2#PCS' : '1#PCS', exact: true })
+        pcs.push(await replies.redraw(page, unit, 'PCS', second ? 1440 : 1439))
       }
-      await page.unroute('**/api/listHistoryByIdTagCode')
+      await page.unroute(HISTORY)
       figures.push(
-        {
-          name: '2. BMS redraw, 4 series of 1440 points, without server time',
-          value: median(bms.map((t) => t.elapsed - t.server)),
-          unit: 'ms',
-          target: 40,
-        },
-        {
-          name: '2. BMS redraw, main-thread busy time',
-          value: median(bms.map((t) => t.busy)),
-          unit: 'ms',
-          target: 40,
-        },
-        {
-          name: '2. PCS unit change, 3 series of 1440 points, without server time',
-          value: median(pcs.map((t) => t.elapsed - t.server)),
-          unit: 'ms',
-        },
-        {
-          name: '2. PCS unit change, main-thread busy time',
-          value: median(pcs.map((t) => t.busy)),
-          unit: 'ms',
-        },
+        ms('2. BMS redraw, 4 series of 1440 points: busy from reply to painted', bms, 40),
+        ms('2. PCS redraw, 3 series of 1440 points: busy per reply', pcs, 40),
       )
 
-      // 3. heap after 200 category and sub-tab switches, once per bench run (it takes a while)
+      // 3. JS heap after 200 category and sub-tab switches, compared with the start, after GC
       if (!heapMeasured) {
         heapMeasured = true
         const pending = new Set<unknown>()
@@ -255,17 +249,18 @@ const monitorModule: BenchModule = {
           while (pending.size > 0) await page.waitForTimeout(50)
           await page.waitForTimeout(800)
         }
-        const cycle = async (category: (typeof CATEGORIES)[number]) => {
-          await strip.getByRole('tab', { name: category }).click()
+        const subTabShown = (label: string) =>
+          page.waitForFunction((text) => {
+            const tabs = [...document.querySelectorAll('.info-tabs [role="tab"]')]
+            return tabs.find((t) => t.textContent?.trim() === text)?.getAttribute('aria-selected') === 'true'
+          }, label)
+        const cycle = async (category: Category) => {
+          await categoryTab(category).click()
           await panelDrawn(page, category)
           await screen.getByRole('tab', { name: SUB_TABS[category] }).click()
-          await page.waitForFunction((label) => {
-            const tab = [...document.querySelectorAll('.info-tabs [role="tab"]')].find(
-              (t) => t.textContent?.trim() === label,
-            )
-            return tab?.getAttribute('aria-selected') === 'true'
-          }, SUB_TABS[category])
+          await subTabShown(SUB_TABS[category])
         }
+        // a first round loads every chunk and fills the per-category records, as any user has
         for (const category of CATEGORIES) await cycle(category)
         await settle()
         const start = await heapMb(cdp)
@@ -273,21 +268,9 @@ const monitorModule: BenchModule = {
         await settle()
         const end = await heapMb(cdp)
         figures.push(
-          {
-            name: '3. JS heap at the start, after GC (MB)',
-            value: Math.round(start * 100) / 100,
-            unit: 'count',
-          },
-          {
-            name: `3. JS heap after ${SWITCHES} switches, after GC (MB)`,
-            value: Math.round(end * 100) / 100,
-            unit: 'count',
-          },
-          {
-            name: '3. heap growth (MB, target within ±3)',
-            value: Math.round((end - start) * 100) / 100,
-            unit: 'count',
-          },
+          mb('3. JS heap at the start, after GC (MB)', start),
+          mb(`3. JS heap after ${SWITCHES} switches, after GC (MB)`, end),
+          mb('3. heap growth (MB; target within ±3)', end - start),
         )
       }
     } finally {

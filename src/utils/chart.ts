@@ -1,5 +1,7 @@
 // Pieces the chart option builders share: default axis labels, label rounding, dark-theme axes.
+import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
+import { toNumberOrNull } from './values'
 
 /** The x labels a day chart shows before any curve has arrived. */
 export const DEFAULT_DAY_LABELS: readonly string[] = [
@@ -97,3 +99,36 @@ export function axisTooltip() {
 }
 
 export const CHART_GRID = { left: 8, right: 12, top: 28, bottom: 8, containLabel: true }
+
+/** Above this many points a day curve is drawn without its point markers. */
+export const MARKER_LIMIT = 300
+
+/**
+ * The values of a day curve as ECharts reads them fastest: (index, value) pairs in a typed array, so a
+ * full day of minutes needs no per-point work before drawing. Gaps and texts that are no number are NaN,
+ * which the chart leaves out, as it does with them in plain data.
+ */
+export function dayLine(values: readonly ChartValue[]): Partial<LineSeriesOption> {
+  const pairs = new Float64Array(values.length * 2)
+  values.forEach((value, i) => {
+    pairs[2 * i] = i
+    pairs[2 * i + 1] = toNumberOrNull(value) ?? Number.NaN
+  })
+  return {
+    // ECharts takes typed arrays as series data; its option types only name plain lists.
+    data: pairs as unknown as LineSeriesOption['data'],
+    dimensions: ['x', 'y'],
+    encode: { x: 0, y: 1, tooltip: 1 },
+    sampling: 'lttb',
+    // a full day of markers would merge into a band
+    showSymbol: values.length <= MARKER_LIMIT,
+  }
+}
+
+/** The values a series built by `dayLine` draws, null for gaps (for tests and checks). */
+export function drawnValues(series: { data?: unknown }): (number | null)[] {
+  const pairs = series.data as Float64Array
+  return Array.from({ length: pairs.length / 2 }, (_, i) =>
+    Number.isNaN(pairs[2 * i + 1]) ? null : pairs[2 * i + 1],
+  )
+}

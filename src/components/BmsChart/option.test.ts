@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
+import { drawnValues } from '@/utils/chart'
 import { buildBmsChartOption } from './option'
 
 const t = (key: string) => key
+const seriesOf = (option: ReturnType<typeof buildBmsChartOption>) => option.series as LineSeriesOption[]
 
 describe('BMS trend chart', () => {
   const data = {
@@ -16,19 +18,17 @@ describe('BMS trend chart', () => {
   it.each([
     ['voltage', ['app.最大电压', 'app.最小电压', 'app.平均电压', 'app.压差']],
     ['temperature', ['app.最大温度', 'app.最小温度', 'app.平均温度', 'app.温差']],
-  ] as const)('names the four series and the legend for %s', (type, names) => {
-    const option = buildBmsChartOption(data, type, t)
-    const series = option.series as LineSeriesOption[]
+  ] as const)('names and colours the four series for %s', (type, names) => {
+    const series = seriesOf(buildBmsChartOption(data, type, t))
     expect(series.map((s) => s.name)).toEqual(names)
-    expect((option.legend as { data: string[] }).data).toEqual(names)
     expect(series.map((s) => s.itemStyle?.color)).toEqual(['#50D4D9', '#009871', '#0088FF', '#EF853D'])
-    expect(series.map((s) => s.data)).toEqual([
-      data.maxVoltageData,
-      data.minVoltageData,
-      data.avgVoltageData,
-      data.voltageDiffData,
+    expect(series.map(drawnValues)).toEqual([
+      [3.5, 3.6],
+      [3.4, 3.5],
+      [3.45, 3.55],
+      [0.1, null],
     ])
-    expect(series.every((s) => s.smooth && s.symbol === 'circle')).toBe(true)
+    expect(series.every((s) => s.smooth && s.symbol === 'circle' && s.showSymbol)).toBe(true)
   })
 
   it('fills missing lists with zeros per label and uses the default labels without an axis', () => {
@@ -37,15 +37,30 @@ describe('BMS trend chart', () => {
       'voltage',
       t,
     )
-    expect((withAxis.series as LineSeriesOption[]).map((s) => s.data)).toEqual([
+    expect(seriesOf(withAxis).map(drawnValues)).toEqual([
       [1, 2, 3],
       [0, 0, 0],
       [0, 0, 0],
       [0, 0, 0],
     ])
     const empty = buildBmsChartOption({}, 'voltage', t)
-    expect((empty.xAxis as { data: string[] }).data).toHaveLength(7)
-    expect((empty.series as LineSeriesOption[])[3].data).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect((empty.xAxis as { data: string[] }).data).toEqual([
+      '0:00',
+      '2:00',
+      '4:00',
+      '6:00',
+      '8:00',
+      '10:00',
+      '12:00',
+    ])
+    expect(drawnValues(seriesOf(empty)[3])).toEqual([0, 0, 0, 0, 0, 0, 0])
+  })
+
+  it('draws a full day of minutes without markers, thinned to the pixels', () => {
+    const day = Array.from({ length: 1440 }, (_, i) => String(i))
+    const [first] = seriesOf(buildBmsChartOption({ xAxisData: day, maxVoltageData: day }, 'voltage', t))
+    expect(first).toMatchObject({ showSymbol: false, sampling: 'lttb' })
+    expect(drawnValues(first)).toHaveLength(1440)
   })
 
   it('keeps the tooltip inside the chart and rounds y labels to two decimals', () => {

@@ -2,11 +2,11 @@
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { BmsChartData } from '@/components/MonitorTabs/types'
 import {
-  AXIS_TEXT,
   CHART_GRID,
   DEFAULT_DAY_LABELS,
   axisTooltip,
   categoryAxis,
+  dayLine,
   labelsOr,
   valueAxis,
   valuesOrZeros,
@@ -15,7 +15,7 @@ import {
 /** The two types the chart's tabs offer. */
 export type BmsChartTab = 'voltage' | 'temperature'
 
-const SERIES: readonly {
+export const BMS_SERIES: readonly {
   field: keyof Omit<BmsChartData, 'xAxisData'>
   voltage: string
   temperature: string
@@ -33,29 +33,21 @@ export function buildBmsChartOption(
   t: (key: string) => string,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
-  const series: LineSeriesOption[] = SERIES.map((s) => ({
+  const series: LineSeriesOption[] = BMS_SERIES.map((s) => ({
     type: 'line',
     name: t(s[type]),
     smooth: true,
     symbol: 'circle',
     symbolSize: 5,
-    data: valuesOrZeros(chartData?.[s.field], labels),
+    ...dayLine(valuesOrZeros(chartData?.[s.field], labels)),
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))
   return {
     // each reply replaces the whole day curve: draw it at once
     animation: false,
-    grid: { ...CHART_GRID, top: 40 },
+    grid: { ...CHART_GRID, top: 16 },
     tooltip: axisTooltip(),
-    legend: {
-      right: 4,
-      top: 0,
-      data: series.map((s) => s.name as string),
-      itemWidth: 10,
-      itemHeight: 6,
-      textStyle: { color: AXIS_TEXT, fontSize: 10 },
-    },
     xAxis: categoryAxis(labels),
     yAxis: valueAxis(2),
     series,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
+import { drawnValues } from '@/utils/chart'
 import { buildElectricChartOption } from './option'
 
 const t = (key: string) => `<${key}>`
@@ -15,8 +16,8 @@ describe('grid meter power chart', () => {
       name: '<app.功率>',
       smooth: true,
       showSymbol: false,
-      data: [1.5, null],
     })
+    expect(drawnValues(series)).toEqual([1.5, null])
     expect(series.areaStyle?.color).toMatchObject({
       colorStops: [
         { offset: 0, color: 'rgba(20, 247, 138, 0.3)' },
@@ -30,7 +31,7 @@ describe('grid meter power chart', () => {
     (data) => {
       const option = buildElectricChartOption(data, t)
       expect((option.xAxis as Axis).data).toEqual(['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00'])
-      expect((option.series as LineSeriesOption[])[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
+      expect(drawnValues((option.series as LineSeriesOption[])[0])).toEqual([0, 0, 0, 0, 0, 0, 0])
     },
   )
 

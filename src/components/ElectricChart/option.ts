@@ -2,6 +2,7 @@
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { PowerChartData } from '@/components/MonitorTabs/types'
 import {
+  dayLine,
   CHART_GRID,
   DEFAULT_DAY_LABELS,
   axisTooltip,
@@ -31,8 +32,8 @@ export function buildElectricChartOption(
         type: 'line',
         name: t('app.功率'),
         smooth: true,
+        ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
         showSymbol: false,
-        data: valuesOrZeros(chartData?.powerData, labels),
         lineStyle: { color: ELECTRIC_LINE_COLOR, width: 2 },
         itemStyle: { color: ELECTRIC_LINE_COLOR },
         areaStyle: { color: fadingFill(ELECTRIC_LINE_COLOR, 0.3, 0.05) },

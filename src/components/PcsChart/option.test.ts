@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
-import { buildPcsChartOption } from './option'
+import { drawnValues } from '@/utils/chart'
+import { buildPcsChartOption, withGaps } from './option'
 
 const t = (key: string) => key
 
 describe('PCS running curve', () => {
-  it('turns "null" texts into gaps for voltage and current, not for power', () => {
+  it('turns the text "null" into "--" in voltage and current lists only', () => {
+    expect(withGaps([400, 'null', null, '', '--', 'NULL'])).toEqual([400, '--', null, '', '--', 'NULL'])
+    expect(withGaps(undefined)).toEqual([])
+  })
+
+  it('draws the three curves with gaps where there is no number', () => {
     const option = buildPcsChartOption(
       {
         xAxisData: ['1', '2', '3'],
@@ -21,10 +27,10 @@ describe('PCS running curve', () => {
       ['app.电压', '#0088FF'],
       ['app.电流', '#00E4FF'],
     ])
-    expect(series.map((s) => s.data)).toEqual([
-      [1, 'null', 3],
-      [400, '--', null],
-      ['--', '', 2],
+    expect(series.map(drawnValues)).toEqual([
+      [1, null, 3],
+      [400, null, null],
+      [null, null, 2],
     ])
   })
 
@@ -33,7 +39,7 @@ describe('PCS running curve', () => {
     (data) => {
       const option = buildPcsChartOption(data, t)
       expect((option.xAxis as { data: string[] }).data).toEqual([])
-      expect((option.series as LineSeriesOption[]).map((s) => s.data)).toEqual([[], [], []])
+      expect((option.series as LineSeriesOption[]).map(drawnValues)).toEqual([[], [], []])
     },
   )
 })

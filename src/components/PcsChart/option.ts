@@ -1,7 +1,7 @@
 // The PCS running curve: power, voltage and current on one value axis.
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue, PcsChartData } from '@/components/MonitorTabs/types'
-import { CHART_GRID, axisTooltip, categoryAxis, valueAxis } from '@/utils/chart'
+import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
 
 export const PCS_SERIES = [
   { field: 'powerData', name: 'app.功率', unit: ' (kW)', color: '#14F78A' },
@@ -25,7 +25,7 @@ export function buildPcsChartOption(
     symbol: 'circle',
     symbolSize: 5,
     // Power is passed on as it came; only voltage and current turn "null" texts into gaps.
-    data: s.field === 'powerData' ? [...(chartData?.powerData ?? [])] : withGaps(chartData?.[s.field]),
+    ...dayLine(s.field === 'powerData' ? (chartData?.powerData ?? []) : withGaps(chartData?.[s.field])),
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))

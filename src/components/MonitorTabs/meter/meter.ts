@@ -28,6 +28,15 @@ export function gridCells(
   )
 }
 
+/** The record of a device in a `real_data` reply, keyed by its text form; undefined when absent. */
+export function recordOf(data: unknown, deviceNo: unknown): RealDataRecord | undefined {
+  const record =
+    data && typeof data === 'object' ? (data as Record<string, unknown>)[toText(deviceNo)] : undefined
+  return record && typeof record === 'object' && !Array.isArray(record)
+    ? (record as RealDataRecord)
+    : undefined
+}
+
 export function isEmptyRecord(record: RealDataRecord | null | undefined): boolean {
   return !record || typeof record !== 'object' || Object.keys(record).length === 0
 }

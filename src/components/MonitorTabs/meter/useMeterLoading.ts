@@ -5,7 +5,7 @@ import { isOk, toText } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 import { firstDeviceSeries } from '@/utils/series'
 import type { DeviceEntry, DeviceNo, LoadHistoryRequest, RealDataRecord } from '../types'
-import { deviceToLoad, isEmptyRecord } from './meter'
+import { deviceToLoad, isEmptyRecord, recordOf } from './meter'
 
 export interface MeterProps {
   deviceList: DeviceEntry[]
@@ -49,9 +49,7 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     try {
       const reply = await api.real_data([device])
       if (reply.success !== true || active !== device) return
-      const records =
-        reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, RealDataRecord>) : {}
-      const record = records[toText(device)]
+      const record = recordOf(reply.data, device)
       if (record || options.clearOnMissing) shown.value = options.toShown(record)
     } catch (error) {
       console.warn(

@@ -8,7 +8,11 @@ describe('money figures', () => {
     ['every field absent', { P1: {} }, { total: '0.00', month: '0.00', day: '0' }],
     [
       'null and empty fields',
-      { income: { dayIncome: null }, P1: { epesumprice: null, episumprice: '' }, P2: null } as unknown as CustomerProjectInfo,
+      {
+        income: { dayIncome: null },
+        P1: { epesumprice: null, episumprice: '' },
+        P2: null,
+      } as unknown as CustomerProjectInfo,
       { total: '0.00', month: '0.00', day: '0' },
     ],
     [

@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => demo.close())
 
 describe('against the demo server', () => {
-  it('lists the displayed sites with today\'s energy and enters one', async () => {
+  it("lists the displayed sites with today's energy and enters one", async () => {
     const list = createProjectListModel(services)
     list.onLoad({})
     await list.load()

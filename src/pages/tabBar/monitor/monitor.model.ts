@@ -19,10 +19,12 @@ import {
 } from '@/components/MonitorTabs/types'
 import { isOk, toText } from '@/utils/values'
 import { bmsChartTypeOf, bmsTypeCodes } from '@/components/MonitorTabs/bms'
+import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
 import { buildChartData } from './chartData'
 import { fetchTodayHistory, hasDevice } from './history'
 import { statusCardsFrom, type StatusCards } from './statusCards'
+import { configMaps, type ConfigPoint } from './config'
 
 export const MONITOR_TAB_INDEX = 1
 /** Tab screens repeat their tab selection this long after a show and after the first layout. */
@@ -47,24 +49,14 @@ export interface MonitorDeps {
   now?: () => Date
 }
 
-interface ConfigPoint {
-  id?: string | number | null
-  name?: string | null
-  datas?: unknown
+function warn(what: string, error: unknown): void {
+  console.warn(`[monitor/monitor.model.ts] ${what} failed:`, error instanceof Error ? error.message : error)
 }
 
 type CategoryMap<T> = Record<MonitorCategory, T>
 
 function perCategory<T>(value: () => T): CategoryMap<T> {
   return Object.fromEntries(MONITOR_CATEGORIES.map((c) => [c, value()])) as CategoryMap<T>
-}
-
-/** A point's devices: the `device` lists of its groups, in order. */
-export function pointDevices(point: ConfigPoint): DeviceEntry[] {
-  if (!Array.isArray(point.datas)) return []
-  return (point.datas as { device?: unknown }[]).flatMap((group) =>
-    group && Array.isArray(group.device) ? (group.device as DeviceEntry[]) : [],
-  )
 }
 
 export function createMonitorModel(deps: MonitorDeps) {
@@ -104,10 +96,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
     } catch (error) {
-      console.warn(
-        '[monitor/monitor.model.ts] statistics failed:',
-        error instanceof Error ? error.message : error,
-      )
+      warn('statistics', error)
     }
   }
 
@@ -141,17 +130,11 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.real_data([deviceNo])
       if (reply.success !== true) return
       const key = toText(deviceNo)
-      const records =
-        reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
-      const record = records[key]
-      if (record && typeof record === 'object' && !Array.isArray(record))
-        state.deviceRealData[key] = record as RealDataRecord
+      const record = recordOf(reply.data, deviceNo)
+      if (record) state.deviceRealData[key] = record
       else delete state.deviceRealData[key]
     } catch (error) {
-      console.warn(
-        '[monitor/monitor.model.ts] real data failed:',
-        error instanceof Error ? error.message : error,
-      )
+      warn('real data', error)
     }
   }
 
@@ -189,10 +172,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     try {
       reply = await api.device_type_fn(pointId)
     } catch (error) {
-      console.warn(
-        '[monitor/monitor.model.ts] device types failed:',
-        error instanceof Error ? error.message : error,
-      )
+      warn('device types', error)
       return
     }
     if (!isOk(reply)) return
@@ -203,14 +183,7 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   async function buildFromConfig(points: unknown): Promise<void> {
     if (!Array.isArray(points)) return
-    const devicesById: Record<string, DeviceEntry[]> = {}
-    const namesById: Record<string, string> = {}
-    for (const point of points as (ConfigPoint | null)[]) {
-      if (!point || typeof point !== 'object') continue
-      const id = toText(point.id)
-      devicesById[id] = pointDevices(point)
-      namesById[id] = toText(point.name)
-    }
+    const { devicesById, namesById } = configMaps(points)
     store.set('config_formatter', devicesById as unknown as StoredValue)
     store.set('config_name', namesById)
     state.devicesByParallel = devicesById
@@ -227,10 +200,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.get_config({ projectId, containsMaster: true })
       if (reply.success === true) await buildFromConfig(reply.data)
     } catch (error) {
-      console.warn(
-        '[monitor/monitor.model.ts] configuration failed:',
-        error instanceof Error ? error.message : error,
-      )
+      warn('configuration', error)
     }
   }
 
