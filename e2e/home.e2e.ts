@@ -30,7 +30,9 @@ async function settled(page: Page): Promise<void> {
     const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
       (el) => !el.classList.contains('ion-page-invisible') && el.getBoundingClientRect().left === 0,
     )
-    return shown.length >= 1 && document.getAnimations().every((animation) => animation.playState !== 'running')
+    return (
+      shown.length >= 1 && document.getAnimations().every((animation) => animation.playState !== 'running')
+    )
   })
 }
 
@@ -84,7 +86,9 @@ test.describe('project list and home', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     await settled(app)
     await snap(app, 'home-zh')
-    await app.locator('ion-content:visible').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0))
+    await app
+      .locator('ion-content:visible')
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
     await expect(app.getByRole('button', { name: '故障报警' })).toBeInViewport()
     await snap(app, 'home-zh-bottom')
 
@@ -132,14 +136,19 @@ test.describe('project list and home', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(app).toHaveURL(/\/pages\/login\/login$/)
     await demo.reset()
-    const keys = await app.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')))
+    const keys = await app.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+    )
     expect(keys.filter((key) => /token|project_no|app_used/.test(key))).toEqual([])
     await app.reload()
     await expect(app).toHaveURL(/\/pages\/login\/login$/)
     await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
   })
 
-  test('in English: the list, a long project name on the home screen, and the back arrow', async ({ app, demo }) => {
+  test('in English: the list, a long project name on the home screen, and the back arrow', async ({
+    app,
+    demo,
+  }) => {
     await loginInEnglish(app, demo)
     await expect(card(app, SUZHOU)).toContainText('Daily charge')
     await expect(app.getByPlaceholder('Search')).toBeVisible()

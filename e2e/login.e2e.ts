@@ -69,7 +69,9 @@ test.describe('login screen', () => {
     await app.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('登录已过期，请重新登录！')).toBeHidden()
     await expect(app).toHaveURL(/\/pages\/login\/login$/)
-    const keys = await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+    const keys = await app.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+    )
     expect(keys).toEqual([])
   })
 })

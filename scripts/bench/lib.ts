@@ -114,6 +114,13 @@ export interface RequestWindow {
   requests: number
 }
 
+/**
+ * A request counts as waiting for another when it starts this long after the other's answer:
+ * handling a reply and sending the next request takes longer than that on a throttled CPU, while
+ * requests sent together in one task start within a millisecond of each other.
+ */
+const FOLLOW_GAP_MS = 2
+
 /** API requests that started inside [from, to] (page time), from the browser's resource timing. */
 export async function requestWindow(page: Page, from: number, to: number): Promise<RequestWindow> {
   const spans = await page.evaluate(
@@ -146,7 +153,7 @@ export async function requestWindow(page: Page, from: number, to: number): Promi
   const chain = byEnd.map(() => 1)
   for (let i = 0; i < byEnd.length; i++) {
     for (let j = 0; j < i; j++)
-      if (byEnd[j].end <= byEnd[i].start) chain[i] = Math.max(chain[i], chain[j] + 1)
+      if (byEnd[j].end + FOLLOW_GAP_MS <= byEnd[i].start) chain[i] = Math.max(chain[i], chain[j] + 1)
   }
   return { serverMs, sequential: Math.max(0, ...chain), requests: spans.length }
 }

@@ -21,6 +21,7 @@ export const TARIFF_PERIODS: Record<TariffPeriodCode, TariffPeriod> = {
 }
 
 // Period of each hour 0..23: deep valley at midday (PV surplus), valley at night, two peaks.
+// prettier-ignore
 const HOURS: readonly TariffPeriodCode[] = [
   2, 2, 2, 2, 2, 2, 2, 2, // 00–08 valley
   3, // 08 flat

@@ -19,14 +19,17 @@ function keysInCode(): [string, string][] {
   for (const file of sourceFiles(SRC)) {
     if (file.includes(`${join('src', 'messages')}`)) continue
     const text = readFileSync(file, 'utf8')
-    for (const match of text.matchAll(/['"`](app\.[^'"`\s${}]+)['"`]/g)) found.push([match[1], relative(SRC, file)])
+    for (const match of text.matchAll(/['"`](app\.[^'"`\s${}]+)['"`]/g))
+      found.push([match[1], relative(SRC, file)])
   }
   return found
 }
 
 describe('message keys used by the code', () => {
   it('exist in both tables', () => {
-    const missing = keysInCode().filter(([key]) => !(key in MESSAGE_TABLES['zh-Hans']) || !(key in MESSAGE_TABLES.en))
+    const missing = keysInCode().filter(
+      ([key]) => !(key in MESSAGE_TABLES['zh-Hans']) || !(key in MESSAGE_TABLES.en),
+    )
     expect(missing).toEqual([])
   })
 })

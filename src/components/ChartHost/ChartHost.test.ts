@@ -36,7 +36,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const line = (data: number[]): Option & { series: { type: 'line'; data: number[] }[] } => ({ series: [{ type: 'line', data }] })
+const line = (data: number[]): Option & { series: { type: 'line'; data: number[] }[] } => ({
+  series: [{ type: 'line', data }],
+})
 const lineA = line([1])
 const lineB = line([2])
 
@@ -51,14 +53,23 @@ describe('ChartHost', () => {
   })
 
   it('replaces the whole description on every change, also a change inside it', async () => {
-    const option: Option = { series: [{ type: 'line', data: [1] }, { type: 'line', data: [2] }] }
+    const option: Option = {
+      series: [
+        { type: 'line', data: [1] },
+        { type: 'line', data: [2] },
+      ],
+    }
     const wrapper = mount(ChartHost, { props: { option } })
     vi.advanceTimersByTime(300)
     const live = reactive(line([1]))
     await wrapper.setProps({ option: live })
     live.series[0].data.push(5)
     await nextTick()
-    expect(charts[0].options.map((o) => o.opts)).toEqual([{ notMerge: true }, { notMerge: true }, { notMerge: true }])
+    expect(charts[0].options.map((o) => o.opts)).toEqual([
+      { notMerge: true },
+      { notMerge: true },
+      { notMerge: true },
+    ])
     expect(charts[0].options[2].option).toEqual(line([1, 5]))
   })
 

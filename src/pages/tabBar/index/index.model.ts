@@ -183,7 +183,7 @@ export function createHomeModel(deps: HomeDeps) {
     }
   }
 
-  /** Filled by the app-update check. */
+  /** Starts the app-update check; it does nothing until that check is built. */
   function startVersionCheck(): void {}
 
   function onReady(): void {
