@@ -19,6 +19,7 @@ import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
 import { installServices } from './services'
+import { shouldEnterAutomatically } from './App.model'
 
 async function start(): Promise<void> {
   const store = createPlatformStore()
@@ -45,6 +46,8 @@ async function start(): Promise<void> {
   const router = createAppRouter()
   const app = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
   navigation.attach(app.runWithContext(() => createNavigation(router, useIonRouter())))
+  // With a live session the show rule opens the home screen at once: fetch its code meanwhile.
+  if (shouldEnterAutomatically(store)) void import('./pages/tabBar/index/index.vue')
   // A cold start always begins at the entry screen; the show rule may then open the home screen.
   await router.replace(LOGIN_ROUTE)
   await router.isReady()
