@@ -59,12 +59,17 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })
 }
 
-/** Logs in through the login screen with the demo account; ends on the project list. */
-export async function login(page: Page, demo: Demo): Promise<void> {
+/** Logs in through the login screen with the demo account (in English when asked); ends on the project list. */
+export async function login(page: Page, demo: Demo, lang: 'zh' | 'en' = 'zh'): Promise<void> {
   await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(demo.account)
-  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  if (lang === 'en') await page.getByRole('button', { name: 'English' }).click()
+  const text =
+    lang === 'en'
+      ? { user: 'Username', password: 'Password', login: 'Login' }
+      : { user: '请输入用户名', password: '请输入密码', login: '登录' }
+  await page.getByPlaceholder(text.user).fill(demo.account)
+  await page.getByPlaceholder(text.password).fill(demo.password)
   await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: text.login, exact: true }).click()
   await page.waitForURL('**/pages/projectList/projectList')
 }

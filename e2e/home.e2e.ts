@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login, type Demo } from './fixtures'
+import { test, expect, snap, login } from './fixtures'
 
 const SUZHOU = '苏州工业园光储充示范站'
 const WUXI = '无锡新吴区储能电站'
@@ -41,16 +41,6 @@ async function expectEllipsised(text: Locator): Promise<void> {
     (el) => getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
   )
   expect(cut).toBe(true)
-}
-
-async function loginInEnglish(page: Page, demo: Demo): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'English' }).click()
-  await page.getByPlaceholder('Username').fill(demo.account)
-  await page.getByPlaceholder('Password').fill(demo.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
 }
 
 test.describe('project list and home', () => {
@@ -149,7 +139,7 @@ test.describe('project list and home', () => {
     app,
     demo,
   }) => {
-    await loginInEnglish(app, demo)
+    await login(app, demo, 'en')
     await expect(card(app, SUZHOU)).toContainText('Daily charge')
     await expect(app.getByPlaceholder('Search')).toBeVisible()
     await settled(app)

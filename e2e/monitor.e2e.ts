@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login, type Demo } from './fixtures'
+import { test, expect, snap, login } from './fixtures'
 
 const SUZHOU = '苏州工业园光储充示范站'
 
@@ -40,16 +40,6 @@ const TEXTS = {
 } as const
 type Lang = keyof typeof TEXTS
 
-async function loginInEnglish(page: Page, demo: Demo): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'English' }).click()
-  await page.getByPlaceholder('Username').fill(demo.account)
-  await page.getByPlaceholder('Password').fill(demo.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-}
-
 function monitorScreen(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('category-strip') })
 }
@@ -76,8 +66,7 @@ for (const lang of ['zh', 'en'] as const) {
   }) => {
     const texts = TEXTS[lang]
     const shot = (name: string) => snap(app, `monitor-${name}-${lang}`)
-    if (lang === 'zh') await login(app, demo)
-    else await loginInEnglish(app, demo)
+    await login(app, demo, lang)
     await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
     await app.waitForURL('**/pages/tabBar/index/index')
     await app.getByRole('tab', { name: texts.monitor }).click()

@@ -22,7 +22,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   server.requests.length = 0
   server.reply('/v3/parallelinfo', { body: ok(POINTS) })
   services = testServices(server.url, { store: { project_no: 'P1' }, route: 'pages/tabBar/income/income' })
