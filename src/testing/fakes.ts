@@ -65,18 +65,23 @@ export interface RecordingNavigation extends AppNavigation {
   calls: { kind: 'push' | 'replace' | 'reLaunch' | 'back'; url?: string }[]
   /** Route of the top screen, without the leading "/". */
   current: string
+  /** Routes whose screen cannot be opened: push and replace report the failure. */
+  failing: Set<string>
 }
 
 export function recordingNavigation(current = 'pages/login/login'): RecordingNavigation {
   const nav: RecordingNavigation = {
     calls: [],
     current,
-    push(url) {
+    failing: new Set(),
+    push(url, onFail) {
       nav.calls.push({ kind: 'push', url })
+      if (nav.failing.has(url.split('?')[0])) return void queueMicrotask(() => onFail?.())
       nav.current = url.replace(/^\//, '').split('?')[0]
     },
-    replace(url) {
+    replace(url, onFail) {
       nav.calls.push({ kind: 'replace', url })
+      if (nav.failing.has(url.split('?')[0])) return void queueMicrotask(() => onFail?.())
       nav.current = url.replace(/^\//, '').split('?')[0]
     },
     reLaunch(url) {

@@ -95,6 +95,14 @@ describe('project switch and back arrow', () => {
     expect(services.ui.toasts.map((toast) => toast.message)).toEqual(['跳转失败'])
   })
 
+  it('toasts when opening the project list fails after it started', async () => {
+    const services = testServices(server.url)
+    services.navigation.failing.add('/pages/projectList/projectList')
+    makeHeader(services).model.switchProject()
+    await Promise.resolve()
+    expect(services.ui.toasts.map((toast) => toast.message)).toEqual(['跳转失败'])
+  })
+
   it.each([
     [true, 1],
     [false, 0],

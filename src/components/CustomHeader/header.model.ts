@@ -29,11 +29,12 @@ export function sourcePageOf(route: string): SourcePage {
 /** Opens the project list with the page to return to; a failed push shows a toast. */
 export function openProjectList(navigation: AppNavigation, ui: Pick<AppUi, 'toast'>): void {
   const fromPage = sourcePageOf(navigation.topRoute())
+  const failed = () => ui.toast(SWITCH_FAILED_TEXT)
   try {
-    navigation.push(`${PROJECT_LIST_ROUTE}?fromPage=${fromPage}`)
+    navigation.push(`${PROJECT_LIST_ROUTE}?fromPage=${fromPage}`, failed)
   } catch (error) {
     console.warn('[CustomHeader/header.model.ts] project list push failed', error)
-    ui.toast(SWITCH_FAILED_TEXT)
+    failed()
   }
 }
 

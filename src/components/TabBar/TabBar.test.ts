@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { testServices, type TestServices } from '@/testing/fakes'
 import { installServices } from '@/services'
 import TabBar from './TabBar.vue'
+import tabBarSource from './TabBar.vue?raw'
 
 let services: TestServices
 beforeEach(() => {
@@ -47,5 +48,11 @@ describe('TabBar', () => {
     wrapper.unmount()
     expect(services.bus.all.get('setTabBarSelected') ?? []).toHaveLength(0)
     expect(services.bus.all.get('pageShow') ?? []).toHaveLength(0)
+  })
+
+  it('is 50 px high above the bottom inset, not 50 px including it (boxes are border-box)', () => {
+    const rule = /\.tab-bar \{([^}]*)\}/.exec(tabBarSource)?.[1] ?? ''
+    expect(rule).toMatch(/height: calc\(50px \+ var\(--app-safe-bottom\)\);/)
+    expect(rule).toMatch(/padding-bottom: var\(--app-safe-bottom\);/)
   })
 })

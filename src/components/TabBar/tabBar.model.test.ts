@@ -132,4 +132,12 @@ describe('tapping an item', () => {
     expect(model.state.selected).toBe(3)
     expect(ui.toasts.map((toast) => toast.message)).toEqual(['页面跳转失败'])
   })
+
+  it('toasts when the replace fails after it started (a screen whose code cannot load)', async () => {
+    const { model, navigation, ui } = makeTabBar()
+    navigation.failing.add('/pages/tabBar/user/user')
+    model.tap(3)
+    await Promise.resolve()
+    expect(ui.toasts.map((toast) => toast.message)).toEqual(['页面跳转失败'])
+  })
 })

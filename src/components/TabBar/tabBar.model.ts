@@ -112,11 +112,12 @@ export function createTabBarModel(deps: TabBarDeps) {
       if (!item) return
       state.selected = index
       if ('/' + navigation.topRoute() === item.route) return
+      const failed = () => deps.ui.toast(REPLACE_FAILED_TEXT)
       try {
-        navigation.replace(item.route)
+        navigation.replace(item.route, failed)
       } catch (error) {
         console.warn('[TabBar/tabBar.model.ts] replace failed', error)
-        deps.ui.toast(REPLACE_FAILED_TEXT)
+        failed()
       }
     },
   }

@@ -130,6 +130,16 @@ describe('loading', () => {
     expect(model.state.loading).toBe(false)
   })
 
+  it('an account without projects empties the list even when the statistics hold no list', async () => {
+    const { services, model } = projectList()
+    await model.load()
+    server.reply(STATS, { body: ok(null) })
+    server.reply(LIST, { body: ok([]) })
+    await model.load()
+    expect(services.ui.toasts).toEqual([])
+    expect(model.state.projects).toEqual([])
+  })
+
   it('a network failure toasts and ends loading', async () => {
     const probe = createServer()
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))

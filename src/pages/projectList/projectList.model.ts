@@ -96,11 +96,14 @@ export function createProjectListModel(deps: ProjectListDeps) {
         ui.toast(t('app.获取项目数据失败'), { duration: TOAST_MS })
         return
       }
-      if (!Array.isArray(listReply.data) || !Array.isArray(statsReply.data)) {
+      const projects = listReply.data
+      // the statistics list is only read when there is a project to copy them onto
+      const stats = Array.isArray(projects) && projects.length === 0 ? [] : statsReply.data
+      if (!Array.isArray(projects) || !Array.isArray(stats)) {
         ui.toast(t('app.网络请求失败'), { duration: TOAST_MS })
         return
       }
-      state.projects = mergeProjects(listReply.data as ProjectItem[], statsReply.data as ProjectStat[])
+      state.projects = mergeProjects(projects as ProjectItem[], stats as ProjectStat[])
     } catch (error) {
       console.warn(
         '[projectList/projectList.model.ts] load failed',

@@ -27,13 +27,15 @@ export interface Curve {
 }
 
 /** Storage meters are model 1 type 1, grid meters model 1 type 0; both in reply order. */
-export function meterNumbers(devices: QueriedDevice[]): { storage: string[]; grid: string[] } {
-  const storage: string[] = []
-  const grid: string[] = []
+export function meterNumbers(devices: QueriedDevice[]): { storage: Numberish[]; grid: Numberish[] } {
+  const storage: Numberish[] = []
+  const grid: Numberish[] = []
   for (const device of devices) {
     if (!device || !looseEquals(device.deviceModel, 1)) continue
-    if (looseEquals(device.deviceModelType, 1)) storage.push(toText(device.deviceNo))
-    else if (looseEquals(device.deviceModelType, 0)) grid.push(toText(device.deviceNo))
+    // the server matches device numbers as it sent them, number or text
+    const deviceNo = device.deviceNo ?? null
+    if (looseEquals(device.deviceModelType, 1)) storage.push(deviceNo)
+    else if (looseEquals(device.deviceModelType, 0)) grid.push(deviceNo)
   }
   return { storage, grid }
 }

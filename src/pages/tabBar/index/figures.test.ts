@@ -71,6 +71,15 @@ describe('meters and curves', () => {
     expect(meterNumbers(devices)).toEqual({ storage: ['S1', 'S2'], grid: ['G1'] })
   })
 
+  it('keeps device numbers as the server sent them, numbers as numbers', () => {
+    const devices = [
+      { deviceNo: 3001, deviceModel: 1, deviceModelType: 1 },
+      { deviceNo: '3002', deviceModel: 1, deviceModelType: 1 },
+      { deviceNo: 4001, deviceModel: 1, deviceModelType: '0' },
+    ]
+    expect(meterNumbers(devices)).toEqual({ storage: [3001, '3002'], grid: [4001] })
+  })
+
   it('plots the first series of the first device with hour-minute labels', () => {
     const data = [
       [

@@ -184,6 +184,14 @@ describe('selecting a point', () => {
     expect(model.state.storageValues).toEqual([2, 4])
   })
 
+  it('sends numeric device numbers as numbers', async () => {
+    world({ 101: [{ deviceNo: 3001, deviceModel: 1, deviceModelType: 1 }, gridMeter('G2')] })
+    server.reply(PATHS.history, { body: ok([[{ times: ['20261223000000'], vals: [5] }]]) })
+    const { model } = home()
+    await model.selectPoint(0, POINTS[0])
+    expect(bodies(PATHS.history).map((b) => b.deviceNos)).toEqual([[3001], ['G2']])
+  })
+
   it('a history reply without data leaves that curve as it was', async () => {
     const { model } = home()
     await model.selectPoint(0, POINTS[0])
@@ -287,6 +295,16 @@ describe('creation sequence', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(model.state.currencyUnit).toBe('')
     expect(deps.store.has('project_unit')).toBe(false)
+  })
+
+  it('takes the unit from any reply that carries the record', async () => {
+    server.reply(PATHS.statistics, {
+      body: JSON.stringify({ code: 500, success: false, data: { currencyUnit: '¥' } }),
+    })
+    const { deps, model } = home()
+    model.onReady()
+    await vi.waitFor(() => expect(model.state.currencyUnit).toBe('¥'))
+    expect(deps.store.get('project_unit')).toBe('¥')
   })
 })
 

@@ -68,7 +68,7 @@ export function createHomeModel(deps: HomeDeps) {
     bus.emit('globalPageShow')
   }
 
-  async function curveOf(deviceNos: string[]) {
+  async function curveOf(deviceNos: Numberish[]) {
     const reply = await api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
     return firstSeriesCurve(reply.data)
   }
@@ -171,8 +171,9 @@ export function createHomeModel(deps: HomeDeps) {
   async function loadCurrencyUnit(): Promise<void> {
     try {
       const reply = await api.query_index(store.getText('project_no'))
+      // the unit is read from whatever record comes back; failure envelopes carry none
       const data = reply.data as { currencyUnit?: unknown } | null | undefined
-      if (!isOk(reply) || !data || typeof data !== 'object') return
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return
       state.currencyUnit = toText(data.currencyUnit)
       store.set('project_unit', state.currencyUnit)
     } catch (error) {
