@@ -132,6 +132,14 @@ describe('BMS panel', () => {
     expect(wrapper.emitted('chartTypeChange')).toBeUndefined()
   })
 
+  it('a chart type tap before any unit is reported with the empty unit', async () => {
+    const wrapper = mountBms({ deviceList: [], currentDevice: 0, realData: {} })
+    await chartTab(wrapper, 1)
+    expect(wrapper.emitted('loadHistoryData')).toEqual([
+      [{ type: 'temperature', deviceNo: 0, tagcodes: TEMPERATURE }],
+    ])
+  })
+
   it('coming back to the overview makes a new voltage chart and asks for the voltages', async () => {
     const wrapper = mountBms()
     await chartTab(wrapper, 1)

@@ -76,4 +76,9 @@ describe('devices of a kind', () => {
     ]
     expect(devicesOfKind(devices, '28', 0).map((d) => d.deviceNo)).toEqual(['a', 'c'])
   })
+
+  it('skips list entries that are no device record', () => {
+    const devices = [null, 'x', { deviceNo: 'a', deviceModel: 27, deviceModelType: 0 }] as never[]
+    expect(devicesOfKind(devices, 27, 0).map((d) => d.deviceNo)).toEqual(['a'])
+  })
 })

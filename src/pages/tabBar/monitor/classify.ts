@@ -89,10 +89,19 @@ export function categoryTabsFrom(groups: unknown): CategoryTab[] {
 }
 
 /** The devices of a point with this model and type, compared as numbers, in list order. */
-export function devicesOfKind(devices: readonly DeviceEntry[], model: unknown, type: unknown): DeviceEntry[] {
+export function devicesOfKind(
+  devices: readonly (DeviceEntry | null)[],
+  model: unknown,
+  type: unknown,
+): DeviceEntry[] {
   const m = toNumber(model, Number.NaN)
   const t = toNumber(type, Number.NaN)
+  // A list entry that is no record has no model, so it matches nothing.
   return devices.filter(
-    (d) => toNumber(d.deviceModel, Number.NaN) === m && toNumber(d.deviceModelType, Number.NaN) === t,
+    (d): d is DeviceEntry =>
+      !!d &&
+      typeof d === 'object' &&
+      toNumber(d.deviceModel, Number.NaN) === m &&
+      toNumber(d.deviceModelType, Number.NaN) === t,
   )
 }

@@ -455,8 +455,29 @@ describe('BMS chart types', () => {
     await model.chartTypeChange('soc')
     await model.deviceChange({ type: 'bms', deviceNo: 'B1' })
     expect(historyCodes().at(-1)).toEqual(['SOC'])
+    await model.selectCategory(27, 0)
     await model.selectCategory(28, 0)
     expect(historyCodes().at(-1)).toEqual(['HCV', 'LCV', 'ACV'])
+  })
+
+  it('selecting BMS again while its panel is shown keeps the type on its chart', async () => {
+    const { model, state } = await onBms()
+    await model.loadHistoryData({ type: 'temperature', deviceNo: 'B1', tagcodes: ['HBT', 'LBT', 'ABT'] })
+    await model.deviceChange({ type: 'bms', deviceNo: 'B2' })
+    server.requests.length = 0
+    await model.tapCategory(state.categoryTabs[0])
+    expect(state.currentDevices.bms).toBe('B1')
+    expect(historyCodes()).toEqual([['HBT', 'LBT', 'ABT']])
+    expect(state.chartData.bms.maxVoltageData).toEqual(['B1:HBT'])
+  })
+
+  it('a type chosen before any unit is known is asked for once the first unit arrives', async () => {
+    world()
+    const { model } = setup()
+    await model.loadHistoryData({ type: 'temperature', deviceNo: 0, tagcodes: ['HBT', 'LBT', 'ABT'] })
+    expect(server.requests).toEqual([])
+    await model.loadConfig()
+    expect(historyCodes()).toEqual([['HBT', 'LBT', 'ABT']])
   })
 })
 

@@ -154,9 +154,9 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (!info) return
     const { category } = info
     state.deviceLists[category] = devices
+    // A category change makes a new panel, whose chart starts on voltage; a BMS panel already shown keeps its type.
+    if (category === 'bms' && state.currentTab !== 'bms') state.bmsChartType = 'voltage'
     state.currentTab = category
-    // A newly selected category gets a new panel, whose chart starts on voltage.
-    if (category === 'bms') state.bmsChartType = 'voltage'
     if (devices.length === 0) return
     const deviceNo = devices[0].deviceNo ?? ''
     state.currentDevices[category] = deviceNo
