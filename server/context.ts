@@ -6,6 +6,8 @@ export interface ServerSettings {
   host: string
   demoAccount: string
   demoPassword: string
+  /** Verification code every login must carry. */
+  loginCode: string
   /** SQLite file, or ":memory:". */
   dataFile: string
   /** ISO local date-time that fixes the simulated clock, or null for the real clock. */

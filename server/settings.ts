@@ -3,20 +3,13 @@ import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 import type { ServerSettings } from './context'
 
-declare module './context' {
-  interface ServerSettings {
-    /** Verification code every login must carry; "OPEN_CLI" when absent. */
-    loginCode?: string
-  }
-}
-
 export type { ServerSettings }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const DEFAULT_LOGIN_CODE = 'OPEN_CLI'
 const HOUR_MS = 3_600_000
 
-export const DEFAULT_SETTINGS: Readonly<Required<ServerSettings>> = {
+export const DEFAULT_SETTINGS: Readonly<ServerSettings> = {
   port: 8080,
   host: '127.0.0.1',
   demoAccount: 'demo',

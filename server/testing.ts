@@ -4,7 +4,7 @@ import type { ApiEnvelope, LoginData } from '../src/api/types'
 import { buildServer } from './app'
 import type { ServerContext, ServerSettings } from './context'
 import type { ScenarioRule } from './scenarios'
-import { DEFAULT_LOGIN_CODE, DEFAULT_SETTINGS } from './settings'
+import { DEFAULT_SETTINGS } from './settings'
 
 export type { ScenarioRule }
 
@@ -45,7 +45,7 @@ export async function startDemoServer(overrides: Partial<ServerSettings> = {}): 
         account,
         password,
         codeId: Date.now(),
-        vcode: settings.loginCode ?? DEFAULT_LOGIN_CODE,
+        vcode: settings.loginCode,
       }),
     })
     const envelope = (await reply.json()) as ApiEnvelope<LoginData>

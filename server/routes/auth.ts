@@ -11,7 +11,6 @@ import type { RouteModule } from '../context'
 import { accountStore, REGISTERED_USER_TYPE } from '../db'
 import { fail, ok } from '../envelope'
 import { bodyObject, numberField, textField } from '../fields'
-import { DEFAULT_LOGIN_CODE } from '../settings'
 
 const MAX_NAME = 32
 const MAX_PASSWORD = 64
@@ -78,7 +77,7 @@ function passwordProblem(password: string, blankMessage: string): string | null 
 
 const routes: RouteModule = (app, ctx) => {
   const store = accountStore(ctx.db)
-  const loginCode = ctx.settings.loginCode ?? DEFAULT_LOGIN_CODE
+  const loginCode = ctx.settings.loginCode
 
   app.post('/v3/login', async (request): Promise<ApiEnvelope<LoginData | null>> => {
     const login = readLogin(request.body)
