@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { IonicVue, useIonRouter } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -12,9 +12,9 @@ import { settings } from './settings'
 import { createPlatformStore } from './platform/storageBackends'
 import { createEventBus } from './platform/events'
 import { createIonicUi } from './platform/ui'
-import { createDeferredNavigation, createNavigation } from './platform/navigation'
+import { createDeferredNavigation, createNavigation, createRootOutlet } from './platform/navigation'
 import { createRuntime } from './platform/runtime'
-import { platformName, styleStatusBar } from './platform/system'
+import { platformName, routeHardwareBack, styleStatusBar } from './platform/system'
 import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
@@ -40,12 +40,16 @@ async function start(): Promise<void> {
     navigation,
     platform: platformName,
   })
-  document.documentElement.lang = translator.lang.value
+  // screen readers read the page in the language on screen
+  watchEffect(() => (document.documentElement.lang = translator.lang.value))
   document.documentElement.dir = 'ltr'
 
   const router = createAppRouter()
-  const app = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
-  navigation.attach(app.runWithContext(() => createNavigation(router, useIonRouter())))
+  const outlet = createRootOutlet()
+  const app = createApp(App, { outlet }).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  const ionRouter = app.runWithContext(() => useIonRouter())
+  navigation.attach(createNavigation(router, ionRouter, outlet))
+  routeHardwareBack(ionRouter.canGoBack, () => router.back())
   // With a live session the show rule opens the home screen at once: fetch its code meanwhile.
   if (shouldEnterAutomatically(store)) void import('./pages/tabBar/index/index.vue')
   // A cold start always begins at the entry screen; the show rule may then open the home screen.

@@ -142,13 +142,13 @@ describe('session expiry', () => {
     expect(services.ui.confirms).toEqual([{ title: '提示', content: '登录已过期，请重新登录！' }])
   })
 
-  it('confirming clears every key and replaces the screen with the login screen', async () => {
+  it('confirming clears every key and opens the login screen as the only one', async () => {
     expiredAt(200, 4002)
     const { request, services } = setup({ token: 't', lang: 'en', app_used: '1', project_no: '7' })
     services.ui.answers.push(true)
     void request('/expired', 'post', {})
     await vi.waitFor(() =>
-      expect(services.navigation.calls).toEqual([{ kind: 'replace', url: '/pages/login/login' }]),
+      expect(services.navigation.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }]),
     )
     expect(services.store.keys()).toEqual([])
   })

@@ -92,7 +92,7 @@ export function createSessionExpiry(deps: RequestDeps): () => void {
         open = false
         if (!confirmed) return
         deps.store.clear()
-        deps.navigation()?.replace(LOGIN_ROUTE)
+        deps.navigation()?.reLaunch(LOGIN_ROUTE)
       })
       .catch((error: unknown) => {
         open = false

@@ -60,16 +60,20 @@ export function createRuntime(): AppRuntime {
     },
     quit() {
       if (Capacitor.getPlatform() === 'android') {
-        void import('@capacitor/app').then(({ App }) => App.exitApp())
+        void import('@capacitor/app')
+          .then(({ App }) => App.exitApp())
+          .catch((error: unknown) => console.warn('[platform/runtime.ts] quit failed', error))
       } else {
         console.log('[platform/runtime.ts] quit: not available on this platform')
       }
     },
     terminate() {
-      if (Capacitor.isNativePlatform()) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp())
+      if (Capacitor.getPlatform() === 'android') {
+        void import('@capacitor/app')
+          .then(({ App }) => App.exitApp())
+          .catch((error: unknown) => console.warn('[platform/runtime.ts] terminate failed', error))
       } else {
-        console.log('[platform/runtime.ts] terminate: not available in the browser')
+        console.log('[platform/runtime.ts] terminate: not available on this platform')
       }
     },
     async openExternal(url) {

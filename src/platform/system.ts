@@ -5,7 +5,25 @@ export type PlatformName = 'android' | 'ios' | 'web'
 
 let cached: PlatformName | null = null
 
+const OVERRIDE_KEY = 'telluvo.platform'
+
+/**
+ * In a browser, the platform the page plays ("ios" or "android"), so the phone paths can be tried
+ * and tested there; ignored inside the phone shells, which report their own.
+ */
+export function platformOverride(): PlatformName | null {
+  if (Capacitor.isNativePlatform()) return null
+  try {
+    const value = globalThis.localStorage?.getItem(OVERRIDE_KEY)
+    return value === 'ios' || value === 'android' ? value : null
+  } catch {
+    return null
+  }
+}
+
 export async function platformName(): Promise<PlatformName> {
+  const override = platformOverride()
+  if (override) return override
   if (cached) return cached
   try {
     const { Device } = await import('@capacitor/device')
@@ -46,5 +64,22 @@ export function styleStatusBar(): void {
   void import('@capacitor/status-bar').then(async ({ StatusBar, Style }) => {
     await StatusBar.setStyle({ style: Style.Dark })
     await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+  })
+}
+
+/**
+ * Android's back button: back to the screen beneath, or out of the app on a root screen — never the
+ * web view's own history, which still holds screens a root move closed.
+ */
+export function routeHardwareBack(canGoBack: () => boolean, goBack: () => void): void {
+  if (Capacitor.getPlatform() !== 'android') return
+  // with a listener of its own the shell hands the key to the page instead of going back itself
+  void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined))
+  document.addEventListener('ionBackButton', (event) => {
+    const { register } = (
+      event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
+    ).detail
+    register(0, (next) => (canGoBack() ? goBack() : next()))
+    register(-1, () => void import('@capacitor/app').then(({ App }) => App.exitApp()))
   })
 }

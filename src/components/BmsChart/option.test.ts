@@ -31,6 +31,15 @@ describe('BMS trend chart', () => {
     expect(series.every((s) => s.smooth && s.symbol === 'circle' && s.showSymbol)).toBe(true)
   })
 
+  it.each([
+    ['temperature', 'voltage', []],
+    ['voltage', 'temperature', []],
+    ['temperature', 'temperature', [3.5, 3.6]],
+  ] as const)('a %s record under the %s tab draws %j', (held, tab, drawn) => {
+    const series = seriesOf(buildBmsChartOption({ ...data, chartType: held }, tab, t))
+    expect(drawnValues(series[0]).filter((v) => v !== 0)).toEqual(drawn)
+  })
+
   it('fills missing lists with zeros per label and uses the default labels without an axis', () => {
     const withAxis = buildBmsChartOption(
       { xAxisData: ['a', 'b', 'c'], maxVoltageData: [1, 2, 3] },

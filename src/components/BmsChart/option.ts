@@ -16,7 +16,7 @@ import {
 export type BmsChartTab = 'voltage' | 'temperature'
 
 export const BMS_SERIES: readonly {
-  field: keyof Omit<BmsChartData, 'xAxisData'>
+  field: keyof Omit<BmsChartData, 'xAxisData' | 'chartType'>
   voltage: string
   temperature: string
   color: string
@@ -32,6 +32,8 @@ export function buildBmsChartOption(
   type: BmsChartTab,
   t: (key: string) => string,
 ): ChartOption {
+  // A record of another measurement (a temperature reply under the voltage tab) is not this tab's curve.
+  if (chartData?.chartType && chartData.chartType !== type) chartData = null
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
   const series: LineSeriesOption[] = BMS_SERIES.map((s) => ({
     type: 'line',

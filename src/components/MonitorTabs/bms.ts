@@ -81,3 +81,11 @@ export function bmsTypeCodes(type: unknown): string[] {
 export function bmsChartTypeOf(type: unknown): BmsChartType {
   return typeof type === 'string' && Object.hasOwn(BMS_TYPE_CODES, type) ? (type as BmsChartType) : 'voltage'
 }
+
+/** The chart type whose codes a history request asked for; unknown codes count as voltage. */
+export function bmsTypeOfCodes(tagcodes: readonly string[]): BmsChartType {
+  const found = (Object.keys(BMS_TYPE_CODES) as BmsChartType[]).find((type) =>
+    BMS_TYPE_CODES[type].every((code, i) => tagcodes[i] === code),
+  )
+  return found ?? 'voltage'
+}

@@ -41,6 +41,8 @@ export interface BmsChartData {
   minVoltageData: ChartValue[]
   avgVoltageData: ChartValue[]
   voltageDiffData: ChartValue[]
+  /** The measurement the lists hold, when known. */
+  chartType?: BmsChartType
 }
 export interface PowerChartData {
   xAxisData: string[]

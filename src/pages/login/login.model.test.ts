@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
 import type { PlatformName } from '@/platform/system'
@@ -164,15 +164,18 @@ describe('consent dialog', () => {
   })
 
   it.each([
-    ['android', 1, 0, 'unknown'],
-    ['ios', 0, 1, 'declined'],
-  ] as const)(
-    'exit on %s quits %i / terminates %i and leaves consent %s',
-    async (platform, quits, terminations, consent) => {
-      const { services, model } = setup(platform)
-      await model.exitConsent()
-      expect(services.store.get('app_used')).toBe('0')
-      expect(services.runtime).toMatchObject({ quits, terminations, consentState: consent })
-    },
-  )
+    ['android', 1, '0'],
+    // platforms that cannot end an app keep the dialog and store nothing
+    ['ios', 0, ''],
+    ['web', 0, ''],
+  ] as const)('exit on %s quits %i times and stores app_used "%s"', async (platform, quits, appUsed) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { services, model } = setup(platform)
+    services.runtime.consentState = 'unknown'
+    await model.onLoad()
+    await model.exitConsent()
+    expect(services.store.getText('app_used')).toBe(appUsed)
+    expect(services.runtime).toMatchObject({ quits, terminations: 0, consentState: 'unknown' })
+    expect(model.state.consentShown).toBe(platform === 'ios')
+  })
 })

@@ -25,7 +25,7 @@ export interface LoginDeps {
   ui: AppUi
   navigation: AppNavigation
   translator: Translator
-  runtime: Pick<AppRuntime, 'consent' | 'setConsent' | 'setLocale' | 'quit' | 'terminate'>
+  runtime: Pick<AppRuntime, 'consent' | 'setConsent' | 'setLocale' | 'quit'>
   settings: { loginCode: string }
   platform(): Promise<PlatformName>
   now?: () => number
@@ -113,13 +113,13 @@ export function createLoginModel(deps: LoginDeps) {
       navigation.reLaunch(LOGIN_ROUTE)
     },
     async exitConsent(): Promise<void> {
-      store.set('app_used', '0')
-      if ((await deps.platform()) === 'android') {
-        deps.runtime.quit()
-      } else {
-        deps.runtime.setConsent('declined')
-        deps.runtime.terminate()
+      // Only Android lets an app end itself; elsewhere the dialog stays until the user agrees.
+      if ((await deps.platform()) !== 'android') {
+        console.log('[login/login.model.ts] exit: this platform cannot close the app')
+        return
       }
+      store.set('app_used', '0')
+      deps.runtime.quit()
     },
   }
 }

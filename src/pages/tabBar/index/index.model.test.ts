@@ -261,6 +261,16 @@ describe('sound ends of the loading state', () => {
     await model.onShow()
     expect(model.state.curvesLoading).toBe(false)
     expect(services.ui.toasts).toEqual([])
+    // nothing was ever loaded: empty axes, not the placeholders drawn as a flat 0 kW
+    expect(model.state).toMatchObject({ storageLabels: [], storageValues: [], gridLabels: [], gridValues: [] })
+  })
+
+  it('a first curve load failing on the network shows empty axes for both charts', async () => {
+    const services = testServices(server.url, { store: { project_no: 'P9' }, settings: { timeoutMs: 150 } })
+    server.reply(PATHS.history, (request) => ({ ...historyReply(request), delayMs: 600 }))
+    const { model } = home(services)
+    await model.onShow()
+    expect(model.state).toMatchObject({ curvesLoading: false, storageValues: [], gridValues: [] })
   })
 })
 

@@ -62,6 +62,15 @@ export function createHomeModel(deps: HomeDeps) {
   // Each chip tap or show starts a new selection; replies of an older one are dropped.
   let selection = 0
   let selecting = false
+  // Until a curve has come in, the charts hold placeholders that are no figures at all.
+  const placeholders = { storage: true, grid: true }
+
+  /** Loading ended without curves: a chart that never got one shows empty axes, not 0 kW. */
+  function endWithoutCurves(): void {
+    if (placeholders.storage) [state.storageLabels, state.storageValues] = [[], []]
+    if (placeholders.grid) [state.gridLabels, state.gridValues] = [[], []]
+    state.curvesLoading = false
+  }
 
   function postTabSelected(): void {
     bus.emit('setTabBarSelected', HOME_TAB_INDEX)
@@ -95,7 +104,10 @@ export function createHomeModel(deps: HomeDeps) {
         } else {
           const curve = await curveOf(storage)
           if (!current()) return
-          if (curve) [state.storageLabels, state.storageValues] = [curve.labels, curve.values]
+          if (curve) {
+            ;[state.storageLabels, state.storageValues] = [curve.labels, curve.values]
+            placeholders.storage = false
+          }
         }
         if (grid.length === 0) {
           state.gridLabels = []
@@ -103,7 +115,10 @@ export function createHomeModel(deps: HomeDeps) {
         } else {
           const curve = await curveOf(grid)
           if (!current()) return
-          if (curve) [state.gridLabels, state.gridValues] = [curve.labels, curve.values]
+          if (curve) {
+            ;[state.gridLabels, state.gridValues] = [curve.labels, curve.values]
+            placeholders.grid = false
+          }
         }
       }
     } catch (error) {
@@ -115,7 +130,7 @@ export function createHomeModel(deps: HomeDeps) {
     }
     if (!current()) return
     selecting = false
-    state.curvesLoading = false
+    endWithoutCurves()
   }
 
   /** A project without points has no curves to wait for: empty axes instead of "loading". */
@@ -161,7 +176,7 @@ export function createHomeModel(deps: HomeDeps) {
         error instanceof Error ? error.message : error,
       )
       // Loading ends here unless a chip's curves are still on their way.
-      if (!selecting) state.curvesLoading = false
+      if (!selecting) endWithoutCurves()
       return
     }
     if (state.points.length > 0) await selectPoint(0, state.points[0])

@@ -212,6 +212,24 @@ describe('discovery', () => {
     expect(state.deviceLists.electric.map((d) => d.deviceNo)).toEqual(['M9'])
   })
 
+  it("drops a point's device types that arrive after another point was chosen", async () => {
+    world({ [GROUP_PATH(11)]: { ...ok(GROUPS), delayMs: 150 } })
+    const { model, state } = setup()
+    const first = model.onParallelDataLoaded({
+      parallelList: [],
+      parallelConfig: POINTS as never,
+      currentParallel: { id: 11, name: 'Point A' },
+      currentIndex: 0,
+    })
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(1))
+    await model.onParallelChange({ parallel: { id: '12', name: 'Point B' }, index: 1, parallelConfig: [] })
+    await first
+    expect(state.currentParallelId).toBe('12')
+    expect(state.categoryTabs.map((t) => t.show_type)).toEqual(['1_0'])
+    expect(state.currentTab).toBe('electric')
+    expect(sent('/v3/realdatalist')).toEqual([['M9']])
+  })
+
   it('ignores a loaded-points report without a current point', async () => {
     world()
     const { model } = setup()
@@ -554,12 +572,43 @@ describe('show and first layout', () => {
     world()
     const header = fakeHeader()
     const { model } = setup(header)
-    await model.loadConfig()
+    await model.onShow()
+    model.onReady()
+    header.loads = 0
     server.requests.length = 0
     await model.onShow()
     expect([header.loads, header.shows]).toEqual([1, 1])
     expect(sent('/v3/realdatalist')).toEqual([['B1']])
     expect(sent('/v3/parallelinfo')).toEqual([])
+    model.onUnload()
+  })
+
+  it('an entry in Ionic order (mounted, shown, laid out) loads the configuration twice', async () => {
+    world()
+    const screen: { model?: ReturnType<typeof setup>['model'] } = {}
+    // a header that reloads the points as the real one does and reports them
+    const header: MonitorHeader = {
+      async loadParallelData() {
+        const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
+        const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
+        await screen.model?.onParallelDataLoaded({
+          parallelList: [],
+          parallelConfig: reply.data as never,
+          currentParallel: POINTS[0] as never,
+          currentIndex: 0,
+        })
+      },
+      handlePageShow: () => undefined,
+    }
+    const { model } = setup(header)
+    screen.model = model
+    await model.onShow()
+    model.onReady()
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(sent('/v3/parallelinfo')).toHaveLength(2)
+    expect(sent(GROUP_PATH(11))).toHaveLength(2)
+    expect(sent('/v3/realdatalist')).toHaveLength(2)
     model.onUnload()
   })
 

@@ -18,7 +18,7 @@ import {
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
 import { isOk, toText } from '@/utils/values'
-import { bmsChartTypeOf, bmsTypeCodes } from '@/components/MonitorTabs/bms'
+import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
 import { buildChartData } from './chartData'
@@ -76,6 +76,9 @@ export function createMonitorModel(deps: MonitorDeps) {
     bmsChartType: 'voltage' as BmsChartType,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // The first show comes before the first layout, when the header is not there to be asked.
+  let laidOut = false
+  const header = (): MonitorHeader | null | undefined => (laidOut ? deps.header?.() : null)
 
   function later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -100,8 +103,11 @@ export function createMonitorModel(deps: MonitorDeps) {
     }
   }
 
-  function applyChartData(category: MonitorCategory, data: unknown): void {
-    const next = buildChartData(state.chartData, category, data)
+  function applyChartData(category: MonitorCategory, data: unknown, tagcodes?: readonly string[]): void {
+    let next = buildChartData(state.chartData, category, data)
+    // The BMS record says which measurement it holds, so a chart never draws another tab's curve.
+    if (next !== state.chartData && category === 'bms' && tagcodes)
+      next = { ...next, bms: { ...next.bms, chartType: bmsTypeOfCodes(tagcodes) } }
     if (next !== state.chartData) state.chartData = markRaw(next)
   }
 
@@ -117,7 +123,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       currentTab: state.currentTab,
       now: deps.now?.(),
     })
-    if (data !== undefined) applyChartData(category, data)
+    if (data !== undefined) applyChartData(category, data, tagcodes)
   }
 
   function categoryCodes(category: MonitorCategory): readonly string[] {
@@ -175,6 +181,8 @@ export function createMonitorModel(deps: MonitorDeps) {
       warn('device types', error)
       return
     }
+    // The user chose another point meanwhile: this point's categories would mix into its strip.
+    if (toText(pointId) !== toText(state.currentParallelId)) return
     if (!isOk(reply)) return
     state.categoryTabs = categoryTabsFrom(reply.data)
     const first = state.categoryTabs[0]
@@ -260,19 +268,20 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   /** Each show starts again at the first point and its first category (through the header). */
   function onShow(): Promise<void> {
-    const header = deps.header?.()
-    void header?.loadParallelData()
+    const shownHeader = header()
+    void shownHeader?.loadParallelData()
     bus.emit('setTabBarSelected', MONITOR_TAB_INDEX)
     later(SHOW_RESELECT_MS, reselectTab)
     void loadSiteStatus()
-    header?.handlePageShow()
+    shownHeader?.handlePageShow()
     if (Object.keys(state.devicesByParallel).length === 0) return loadConfig()
     const deviceNo = state.currentDevices[state.currentTab]
     return hasDevice(deviceNo) ? fetchRealData(deviceNo) : Promise.resolve()
   }
 
   function onReady(): void {
-    void deps.header?.()?.loadParallelData()
+    laidOut = true
+    void header()?.loadParallelData()
     later(READY_RESELECT_MS, reselectTab)
   }
 
