@@ -37,11 +37,14 @@ test.describe('login screen', () => {
     await expect(app.getByPlaceholder('Username')).toBeVisible()
     await expect(app.getByRole('button', { name: 'Login', exact: true })).toBeVisible()
     await expect(app.getByRole('button', { name: '中文' })).toBeVisible()
+    // screen readers follow the language on screen
+    await expect(app.locator('html')).toHaveAttribute('lang', 'en')
     await snap(app, 'login-en')
     await app.reload()
     await expect(app.getByPlaceholder('Username')).toBeVisible()
     await app.getByRole('button', { name: '中文' }).click()
     await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
+    await expect(app.locator('html')).toHaveAttribute('lang', 'zh-Hans')
   })
 
   test('keeps the session across a reload of the page', async ({ app, demo }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
-import { createNavigation } from './navigation'
+import { createNavigation, createRootOutlet } from './navigation'
 
 function setup() {
   const router = createRouter({
@@ -14,8 +14,11 @@ function setup() {
       { path: '/guarded', component: { render: () => null }, beforeEnter: () => false },
     ],
   })
-  const ionRouter = { canGoBack: () => false, navigate: vi.fn() } as unknown as UseIonRouterResult
-  return { router, navigation: createNavigation(router, ionRouter) }
+  // Ionic's root move ends in a replace of the current entry
+  const navigate = vi.fn((url: string) => void router.replace(url))
+  const ionRouter = { canGoBack: () => false, navigate } as unknown as UseIonRouterResult
+  const outlet = createRootOutlet()
+  return { router, navigate, outlet, navigation: createNavigation(router, ionRouter, outlet) }
 }
 
 describe('navigation', () => {
@@ -28,7 +31,10 @@ describe('navigation', () => {
     await vi.waitFor(() => expect(navigation.topRoute()).toBe('b'))
     navigation.push('/broken', failed)
     navigation.replace('/guarded', failed)
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(2))
+    // a route the app does not have is no move either
+    navigation.push('/pages/nowhere', failed)
+    navigation.replace('/pages/nowhere', failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(4))
     expect(navigation.topRoute()).toBe('b')
     vi.restoreAllMocks()
   })
@@ -36,6 +42,38 @@ describe('navigation', () => {
   it('refuses to go back when no screen lies beneath', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(setup().navigation.back()).toBe(false)
+    vi.restoreAllMocks()
+  })
+
+  it('a root move takes every screen down and brings the outlet back keyed anew on the target', async () => {
+    const { router, navigate, outlet, navigation } = setup()
+    await router.push('/a')
+    const shown: boolean[] = []
+    navigation.reLaunch('/b')
+    await vi.waitFor(() => expect(outlet.key).toBe(1))
+    shown.push(outlet.shown)
+    expect(navigate).toHaveBeenCalledWith('/b', 'root', 'replace')
+    expect(navigation.topRoute()).toBe('b')
+    // the same screen again is opened afresh: a new outlet, no move of the router
+    navigation.reLaunch('/b')
+    await vi.waitFor(() => expect(outlet.key).toBe(2))
+    expect(navigate).toHaveBeenCalledTimes(1)
+    expect([...shown, outlet.shown]).toEqual([true, true])
+  })
+
+  it('a root move to a screen that cannot be had leaves the open screens as they are', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { router, navigate, outlet, navigation } = setup()
+    await router.push('/a')
+    navigation.reLaunch('/broken')
+    navigation.reLaunch('/pages/nowhere')
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(4))
+    expect([outlet.key, outlet.shown, navigate.mock.calls.length, navigation.topRoute()]).toEqual([
+      0,
+      true,
+      0,
+      'a',
+    ])
     vi.restoreAllMocks()
   })
 })

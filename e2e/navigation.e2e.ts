@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { test, expect, snap, login } from './fixtures'
+
+const SUZHOU = '苏州工业园光储充示范站'
+const HOME_URL = /\/pages\/tabBar\/index\/index$/
+const LOGIN_URL = /\/pages\/login\/login$/
+
+async function enterSuzhou(page: Page): Promise<void> {
+  await page.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: '进入项目' }).click()
+  await expect(page).toHaveURL(HOME_URL)
+  await expect(page.getByTestId('grid-chart')).toHaveAttribute('data-loading', 'false')
+}
+
+/** The app goes to the background and comes back, as the browser reports it. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test.describe('the screen stack', () => {
+  test('entering a project closes login and the list: no password left, back never shows login', async ({
+    app,
+    demo,
+  }) => {
+    await login(app, demo)
+    await enterSuzhou(app)
+    await expect(app.locator('input[type="password"]')).toHaveCount(0)
+    await expect(app.locator('ion-router-outlet > .ion-page')).toHaveCount(1)
+    await app.getByRole('tab', { name: '监控' }).click()
+    await expect(app).toHaveURL(/\/pages\/tabBar\/monitor\/monitor$/)
+    await app.goBack()
+    await expect(app).toHaveURL(/\/pages\/tabBar\/monitor\/monitor$/)
+    await app.goBack()
+    await expect(app.locator('input[type="password"]')).toHaveCount(0)
+    await expect(app).not.toHaveURL(LOGIN_URL)
+    await expect(app).not.toHaveURL(/projectList/)
+  })
+
+  test('after a confirmed expiry the login screen is fresh: empty inputs, box unticked', async ({
+    app,
+    demo,
+  }) => {
+    // the project list's own load expires while the typed login screen lies beneath it
+    await demo.arm({ path: '/v3/projectlist', times: 5, expire: true })
+    await login(app, demo)
+    const dialog = app.locator('ion-alert')
+    await expect(dialog).toHaveCount(1)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(app).toHaveURL(LOGIN_URL)
+    await expect(app.locator('input[type="password"]')).toHaveCount(1)
+    await expect(app.getByPlaceholder('请输入用户名')).toHaveValue('')
+    await expect(app.getByPlaceholder('请输入密码')).toHaveValue('')
+    await expect(app.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('a return to the foreground on the home screen opens a fresh home screen', async ({ app, demo }) => {
+    await login(app, demo)
+    await enterSuzhou(app)
+    await app.locator('ion-router-outlet > .ion-page').evaluate((el) => el.setAttribute('data-old', '1'))
+    const loads: string[] = []
+    app.on('request', (request) => {
+      if (request.url().includes('/v3/parallelinfo')) loads.push(request.url())
+    })
+    await leaveAndReturn(app)
+    await expect(app.locator('[data-old]')).toHaveCount(0)
+    await expect(app).toHaveURL(HOME_URL)
+    await expect(app.getByTestId('grid-chart')).toHaveAttribute('data-loading', 'false')
+    expect(loads.length).toBeGreaterThan(0)
+  })
+})
+
+test.describe('first start on iOS', () => {
+  test('exit keeps the dialog without an error; agree opens a fresh login without it', async ({ app }) => {
+    const errors: string[] = []
+    app.on('pageerror', (error) => errors.push(error.message))
+    await app.addInitScript(() => localStorage.setItem('telluvo.platform', 'ios'))
+    await app.goto('/')
+    const dialog = app.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await snap(app, 'consent-ios-zh')
+    await dialog.getByRole('button', { name: '退出应用' }).click()
+    await expect(dialog).toBeVisible()
+    const stored = await app.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('app_used')),
+    )
+    expect(stored).toEqual([])
+    await dialog.getByRole('button', { name: '同意' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(app).toHaveURL(LOGIN_URL)
+    await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
+    await app.reload()
+    await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
+    await expect(app.getByRole('dialog')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the BMS chart', () => {
+  test('never draws temperatures under the voltage tab when the voltage reply fails', async ({
+    app,
+    demo,
+  }) => {
+    await login(app, demo)
+    await enterSuzhou(app)
+    await app.getByRole('tab', { name: '监控' }).click()
+    const screen = app.locator('.ion-page:not(.ion-page-hidden)', { has: app.getByTestId('category-strip') })
+    const chart = screen.locator('.chart-card')
+    await expect(chart).not.toHaveAttribute('data-points', '0')
+    await chart.getByRole('tab', { name: '温度' }).click()
+    await expect(chart.getByRole('tab', { name: '温度' })).toHaveAttribute('aria-selected', 'true')
+    await screen.getByRole('tab', { name: '电堆信息' }).click()
+    await expect(chart).toHaveCount(0)
+    const units = screen.locator('.device-strip button')
+    const temperatures = app.waitForResponse((r) => r.url().includes('/api/listHistoryByIdTagCode'))
+    await units.nth(1).click()
+    // the unit's temperature curve is in; the overview's voltage request will fail
+    expect((await temperatures).request().postData()).toContain('HBT')
+    await demo.arm({ path: '/api/listHistoryByIdTagCode', times: 1, status: 500 })
+    await screen.getByRole('tab', { name: '概要信息' }).click()
+    await expect(chart.getByRole('tab', { name: '电压' })).toHaveAttribute('aria-selected', 'true')
+    await expect(chart).toHaveAttribute('data-points', '0')
+    await chart.getByRole('tab', { name: '温度' }).click()
+    await expect(chart).not.toHaveAttribute('data-points', '0')
+  })
+})
