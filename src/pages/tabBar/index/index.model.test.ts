@@ -262,7 +262,12 @@ describe('sound ends of the loading state', () => {
     expect(model.state.curvesLoading).toBe(false)
     expect(services.ui.toasts).toEqual([])
     // nothing was ever loaded: empty axes, not the placeholders drawn as a flat 0 kW
-    expect(model.state).toMatchObject({ storageLabels: [], storageValues: [], gridLabels: [], gridValues: [] })
+    expect(model.state).toMatchObject({
+      storageLabels: [],
+      storageValues: [],
+      gridLabels: [],
+      gridValues: [],
+    })
   })
 
   it('a first curve load failing on the network shows empty axes for both charts', async () => {
