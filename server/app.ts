@@ -19,7 +19,7 @@ import faults from './routes/faults'
 import { registerScenarios } from './scenarios'
 import { pathOf, registerSessionGuard } from './session'
 import { parseLocalDateTime } from './settings'
-import { registerSpa } from './spa'
+import { registerSecurityHeaders, registerSpa } from './spa'
 
 const ROUTE_MODULES = [auth, appRoutes, projects, devices, history, income, faults]
 
@@ -68,6 +68,10 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // A client gets this long to send its whole request; a slow upload cannot hold a connection open.
+    requestTimeout: 15_000,
+    // An idle connection is closed; longer than the longest test delay a fault rule may ask for.
+    connectionTimeout: 130_000,
     // Malformed URLs (bad percent-escapes) never reach a route; answer them in the envelope too.
     frameworkErrors: badUrl,
   })
@@ -75,6 +79,7 @@ export async function buildServer(
   try {
     await seedDemoAccount(accountStore(db), settings.demoAccount, settings.demoPassword)
     installBodyHandling(app)
+    registerSecurityHeaders(app)
     // Fault rules answer before the guard, so a rule can also hit a call without a session.
     if (settings.scenarios) registerScenarios(app)
     registerSessionGuard(app, ctx)

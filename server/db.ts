@@ -1,9 +1,10 @@
 // Accounts, sessions and account requests in SQLite; every statement is prepared once.
 import Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords'
+import { accountKey } from './accountNames'
+import { hashPassword, needsRehash, verifyAgainstDecoy, verifyPassword } from './passwords'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -31,12 +32,40 @@ CREATE TABLE IF NOT EXISTS requests (
 export const DEMO_USER_TYPE = '1'
 export const REGISTERED_USER_TYPE = '2'
 
+/** Each account's look-alike key, unique; files made before the key get it filled in. */
+function addAccountKeys(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all()
+  if (!columns.some((column) => column.name === 'account_key')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN account_key TEXT')
+    const rows = db.prepare<[], { account: string }>('SELECT account FROM accounts ORDER BY created_at').all()
+    const update = db.prepare<[string, string]>('UPDATE accounts SET account_key = ? WHERE account = ?')
+    const taken = new Set<string>()
+    db.transaction(() => {
+      for (const { account } of rows) {
+        const key = accountKey(account)
+        // two accounts of an older file that look alike both stay; only new look-alikes are refused
+        const unique = taken.has(key) ? `${key}\u0000${account}` : key
+        taken.add(unique)
+        update.run(unique, account)
+      }
+    })()
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_by_key ON accounts(account_key)')
+}
+
+// Accounts and sessions are nobody else's to read on the machine.
+function keepPrivate(file: string): void {
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600)
+}
+
 export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addAccountKeys(db)
+  if (file !== ':memory:') keepPrivate(file)
   return db
 }
 
@@ -64,16 +93,23 @@ function digest(token: string): string {
 
 export class AccountStore {
   private readonly statements
+  private readonly registerInOne: (
+    account: string,
+    hash: string,
+    userType: string,
+    projectId: string,
+  ) => boolean
 
   constructor(db: Database.Database) {
     this.statements = {
       find: db.prepare<[string], AccountRow>(
         'SELECT account, password_hash, user_type FROM accounts WHERE account = ?',
       ),
-      insert: db.prepare<[string, string, string, number]>(
-        `INSERT INTO accounts (account, password_hash, user_type, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(account) DO NOTHING`,
+      insert: db.prepare<[string, string, string, string, number]>(
+        `INSERT INTO accounts (account, account_key, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
       ),
+      endSessions: db.prepare<[string]>('DELETE FROM sessions WHERE account = ?'),
       setHash: db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE account = ?'),
       insertSession: db.prepare<[string, string, number]>(
         'INSERT INTO sessions (token_hash, account, expires_at) VALUES (?, ?, ?)',
@@ -89,23 +125,47 @@ export class AccountStore {
         'SELECT * FROM requests WHERE kind = ? ORDER BY id',
       ),
     }
+    // the account and its registration request are written together or not at all
+    this.registerInOne = db.transaction(
+      (account: string, hash: string, userType: string, projectId: string) => {
+        if (
+          this.statements.insert.run(account, accountKey(account), hash, userType, Date.now()).changes !== 1
+        )
+          return false
+        this.recordRequest('registration', account, { projectId })
+        return true
+      },
+    )
   }
 
   find(account: string): AccountRow | undefined {
     return this.statements.find.get(account)
   }
 
-  /** False when the name is taken. */
+  /** False when the name, or a name that looks the same, is taken. */
   async create(account: string, password: string, userType: string): Promise<boolean> {
     const hash = await hashPassword(password)
-    return this.statements.insert.run(account, hash, userType, Date.now()).changes === 1
+    return this.statements.insert.run(account, accountKey(account), hash, userType, Date.now()).changes === 1
+  }
+
+  /** Creates the account and records its registration request in one write; false when taken. */
+  async register(account: string, password: string, userType: string, projectId: string): Promise<boolean> {
+    return this.registerInOne(account, await hashPassword(password), userType, projectId)
   }
 
   /** The account when the password is its own, else null (as slowly for unknown names). */
   async authenticate(account: string, password: string): Promise<AccountRow | null> {
     const row = this.find(account)
     if (!row) return verifyAgainstDecoy(password).then(() => null)
-    return (await verifyPassword(password, row.password_hash)) ? row : null
+    if (!(await verifyPassword(password, row.password_hash))) return null
+    // a hash of an older cost is made again now that the password is at hand
+    if (needsRehash(row.password_hash)) await this.setPassword(account, password)
+    return row
+  }
+
+  /** Ends every session of the account. */
+  endSessions(account: string): void {
+    this.statements.endSessions.run(account)
   }
 
   async setPassword(account: string, password: string): Promise<void> {

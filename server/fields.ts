@@ -13,11 +13,15 @@ export function bodyObject(body: unknown): JsonBody {
   return body as JsonBody
 }
 
-/** A text field; absent or null reads as empty text. */
-export function textField(body: JsonBody, name: string): string {
+/** Longest text any field takes unless its reader says otherwise. */
+export const MAX_TEXT_FIELD = 1024
+
+/** A text field; absent or null reads as empty text; one longer than `max` is refused. */
+export function textField(body: JsonBody, name: string, max = MAX_TEXT_FIELD): string {
   const value = body[name]
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') throw new FieldError(`参数格式错误：${name} 应为文本`)
+  if (value.length > max) throw new FieldError(`参数过长：${name}`)
   return value
 }
 

@@ -27,6 +27,37 @@ function cacheHeaders(response: { setHeader(name: string, value: string): void }
   response.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
+/** What the app's own page may load and run: its own code and the API of its origin, nothing else. */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Ionic sets style attributes on its elements
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // icons are read from data: URLs
+  "connect-src 'self' data:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+/** Every reply is read as the type it says; a page without a policy of its own gets the app's. */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'no-referrer')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', APP_CSP)
+      reply.header('x-frame-options', 'DENY')
+    }
+    return payload
+  })
+}
+
 export async function registerSpa(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'))
   if (built) {

@@ -54,14 +54,14 @@ describe('/v2/appuser/registerTemp', () => {
     postJson(demo.url, '/v2/appuser/registerTemp', { phone, password, projectId: '' })
 
   it('creates an account that can log in at once, and refuses the name a second time', async () => {
-    const reply = await register('13800001111', 'Fresh#1')
+    const reply = await register('13800001111', 'Fresh#123')
     expect(reply.body).toMatchObject({ code: 200, success: true, message: '注册成功，请登录' })
-    const token = await demo.login('13800001111', 'Fresh#1')
+    const token = await demo.login('13800001111', 'Fresh#123')
     expect(token.length).toBeGreaterThan(50)
 
-    const again = await register('13800001111', 'Other#2')
+    const again = await register('13800001111', 'Other#234')
     expect(again.body).toMatchObject({ success: false, message: '该用户名已被注册' })
-    await expect(demo.login('13800001111', 'Other#2')).rejects.toThrow('用户名或密码错误')
+    await expect(demo.login('13800001111', 'Other#234')).rejects.toThrow('用户名或密码错误')
     expect(
       accountStore(demo.ctx.db)
         .requests('registration')
@@ -70,7 +70,10 @@ describe('/v2/appuser/registerTemp', () => {
   })
 
   it('refuses the demo account name', async () => {
-    expect((await register('demo', 'x')).body).toMatchObject({ success: false, message: '该用户名已被注册' })
+    expect((await register('demo', 'Long#enough1')).body).toMatchObject({
+      success: false,
+      message: '该用户名已被注册',
+    })
   })
 
   it.each([
@@ -79,8 +82,23 @@ describe('/v2/appuser/registerTemp', () => {
     ['a name that is too long', 'n'.repeat(33), 'pw', '用户名不能超过32个字符'],
     ['a name with control characters', 'a\nb', 'pw', '用户名包含非法字符'],
     ['a name of the wrong type', 13800001111, 'pw', '参数格式错误：phone 应为文本'],
+    ['a one-character password', 'short-pw', '1', '密码至少8个字符'],
+    ['a name with a zero-width space', 'de\u200Bmo', 'Long#enough1', '用户名包含非法字符'],
+    ['the demo name in capitals', 'DEMO', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name with a Cyrillic letter', 'd\u0435mo', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name in full-width letters', 'ｄｅｍｏ', 'Long#enough1', '该用户名已被注册'],
   ])('refuses %s', async (_label, phone, password, message) => {
     expect((await register(phone, password)).body).toMatchObject({ success: false, message })
+  })
+
+  it('refuses an oversized project id and stores nothing of it', async () => {
+    const reply = await postJson(demo.url, '/v2/appuser/registerTemp', {
+      phone: 'big-project',
+      password: 'Long#enough1',
+      projectId: 'p'.repeat(100_000),
+    })
+    expect(reply.body).toMatchObject({ success: false, message: '参数过长：projectId' })
+    expect(accountStore(demo.ctx.db).find('big-project')).toBeUndefined()
   })
 })
 
@@ -100,14 +118,15 @@ describe('/v2/user/modifypwd', () => {
     postJson(demo.url, '/v2/user/modifypwd', { account, ...fields }, token)
 
   it.each([
-    ['a wrong old password', { oldPwd: 'wrong', newPwd: 'New#1', confirmPwd: 'New#1' }, '原密码错误'],
+    ['a wrong old password', { oldPwd: 'wrong', newPwd: 'New#pass1', confirmPwd: 'New#pass1' }, '原密码错误'],
+    ['a new password too short', { oldPwd: 'Old#pass1', newPwd: 'a', confirmPwd: 'a' }, '密码至少8个字符'],
     [
       'a confirmation that differs',
-      { oldPwd: 'Old#pass1', newPwd: 'New#1', confirmPwd: 'New#2' },
+      { oldPwd: 'Old#pass1', newPwd: 'New#pass1', confirmPwd: 'New#pass2' },
       '两次输入的新密码不一致',
     ],
     ['a blank new password', { oldPwd: 'Old#pass1', newPwd: ' ', confirmPwd: ' ' }, '新密码不能为空'],
-    ['a blank old password', { oldPwd: '', newPwd: 'New#1', confirmPwd: 'New#1' }, '请输入旧密码'],
+    ['a blank old password', { oldPwd: '', newPwd: 'New#pass1', confirmPwd: 'New#pass1' }, '请输入旧密码'],
     [
       'the same password again',
       { oldPwd: 'Old#pass1', newPwd: 'Old#pass1', confirmPwd: 'Old#pass1' },
@@ -131,6 +150,20 @@ describe('/v2/user/modifypwd', () => {
     expect(await demo.login(account, 'New#pass2')).toHaveLength(64)
     await expect(demo.login(account, 'Old#pass1')).rejects.toThrow('用户名或密码错误')
   })
+
+  it('ends every session of the account, the one that changed it too', async () => {
+    const other = await demo.login(account, 'New#pass2')
+    const mine = await demo.login(account, 'New#pass2')
+    const reply = await postJson(
+      demo.url,
+      '/v2/user/modifypwd',
+      { account, oldPwd: 'New#pass2', newPwd: 'New#pass3', confirmPwd: 'New#pass3' },
+      mine,
+    )
+    expect(reply.body.success).toBe(true)
+    for (const token of [mine, other])
+      expect((await postJson(demo.url, '/v3/projectlist', {}, token)).body.code).toBe(4002)
+  })
 })
 
 describe('/v2/appuser/unsubscribeApply', () => {
@@ -146,6 +179,8 @@ describe('/v2/appuser/unsubscribeApply', () => {
     expect(reply.body.msg).toBeTruthy()
     const rows = accountStore(demo.ctx.db).requests('deletion')
     expect(rows.at(-1)).toMatchObject({ kind: 'deletion', account: 'demo', email: 'ops@example.cn' })
+    // the account is on its way out: its sessions end with the request
+    expect((await postJson(demo.url, '/v3/projectlist', {}, token)).body.code).toBe(4002)
   })
 
   it.each([
@@ -162,5 +197,41 @@ describe('/v2/appuser/unsubscribeApply', () => {
     )
     expect(reply.body).toMatchObject({ success: false, msg: message, message })
     expect(store.requests('deletion')).toHaveLength(before)
+  })
+})
+
+describe('attempt limits', () => {
+  let limited: DemoServer
+  beforeAll(async () => {
+    limited = await startDemoServer()
+  })
+  afterAll(() => limited.close())
+  const attempt = (account: string, password: string) =>
+    postJson(limited.url, '/v3/login', { account, password, codeId: 1, vcode: 'OPEN_CLI' })
+
+  it('after five wrong passwords an account is refused for a while, even with the right one', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await attempt('demo', `wrong-${i}`)).body.message).toBe('用户名或密码错误')
+    expect((await attempt('demo', 'Demo@2026')).body).toMatchObject({
+      success: false,
+      message: '登录失败次数过多，请15分钟后再试',
+    })
+  })
+
+  it('an address is refused after twenty failures across accounts', async () => {
+    for (let i = 0; i < 15; i++) await attempt(`nobody-${i}`, 'wrong-password')
+    expect((await attempt('someone-else', 'any-password')).body.message).toBe(
+      '登录失败次数过多，请15分钟后再试',
+    )
+  })
+
+  it('an address registers ten accounts an hour at most', async () => {
+    const register = (phone: string) =>
+      postJson(limited.url, '/v2/appuser/registerTemp', { phone, password: 'Long#enough1', projectId: '' })
+    for (let i = 0; i < 10; i++) expect((await register(`new-${i}`)).body.success).toBe(true)
+    expect((await register('new-10')).body).toMatchObject({
+      success: false,
+      message: '注册过于频繁，请稍后再试',
+    })
   })
 })

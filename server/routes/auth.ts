@@ -8,13 +8,20 @@ import type {
   UnsubscribeRequest,
 } from '../../src/api/types'
 import type { RouteModule } from '../context'
+import { accountKey, hasInvisibleCharacters } from '../accountNames'
 import { accountStore, REGISTERED_USER_TYPE } from '../db'
 import { fail, ok } from '../envelope'
 import { bodyObject, numberField, textField } from '../fields'
+import { createRateLimiter } from '../rateLimit'
 
 const MAX_NAME = 32
+const MIN_PASSWORD = 8
 const MAX_PASSWORD = 64
 const MAX_EMAIL = 254
+const MAX_PROJECT_ID = 64
+const MAX_CODE = 64
+const QUARTER_HOUR_MS = 15 * 60_000
+const HOUR_MS = 60 * 60_000
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -28,49 +35,55 @@ function isBlank(text: string): boolean {
   return text.trim() === ''
 }
 
+// Longer texts than any real name or password are refused before anything is hashed or stored.
 function readLogin(body: unknown): LoginRequest {
   const fields = bodyObject(body)
   return {
-    account: textField(fields, 'account').trim(),
-    password: textField(fields, 'password'),
+    account: textField(fields, 'account', MAX_NAME * 4).trim(),
+    password: textField(fields, 'password', MAX_PASSWORD * 4),
     codeId: numberField(fields, 'codeId') ?? 0,
-    vcode: textField(fields, 'vcode'),
+    vcode: textField(fields, 'vcode', MAX_CODE),
   }
 }
 
 function readRegistration(body: unknown): RegisterRequest {
   const fields = bodyObject(body)
   return {
-    phone: textField(fields, 'phone').trim(),
-    password: textField(fields, 'password'),
-    projectId: textField(fields, 'projectId').trim(),
+    phone: textField(fields, 'phone', MAX_NAME * 4).trim(),
+    password: textField(fields, 'password', MAX_PASSWORD * 4),
+    projectId: textField(fields, 'projectId', MAX_PROJECT_ID).trim(),
   }
 }
 
 function readPasswordChange(body: unknown): ModifyPasswordRequest {
   const fields = bodyObject(body)
   return {
-    account: textField(fields, 'account').trim(),
-    oldPwd: textField(fields, 'oldPwd'),
-    newPwd: textField(fields, 'newPwd'),
-    confirmPwd: textField(fields, 'confirmPwd'),
+    account: textField(fields, 'account', MAX_NAME * 4).trim(),
+    oldPwd: textField(fields, 'oldPwd', MAX_PASSWORD * 4),
+    newPwd: textField(fields, 'newPwd', MAX_PASSWORD * 4),
+    confirmPwd: textField(fields, 'confirmPwd', MAX_PASSWORD * 4),
   }
 }
 
 function readDeletion(body: unknown): UnsubscribeRequest {
   const fields = bodyObject(body)
-  return { account: textField(fields, 'account').trim(), email: textField(fields, 'email').trim() }
+  return {
+    account: textField(fields, 'account', MAX_NAME * 4).trim(),
+    email: textField(fields, 'email', MAX_EMAIL * 2).trim(),
+  }
 }
 
 function nameProblem(name: string): string | null {
   if (name === '') return '请输入用户名'
   if (name.length > MAX_NAME) return `用户名不能超过${MAX_NAME}个字符`
-  if (CONTROL_CHARS.test(name)) return '用户名包含非法字符'
+  if (CONTROL_CHARS.test(name) || hasInvisibleCharacters(name)) return '用户名包含非法字符'
   return null
 }
 
-function passwordProblem(password: string, blankMessage: string): string | null {
+/** Rules for a password being set; one being checked only needs to be given. */
+function newPasswordProblem(password: string, blankMessage: string): string | null {
   if (isBlank(password)) return blankMessage
+  if (password.length < MIN_PASSWORD) return `密码至少${MIN_PASSWORD}个字符`
   if (password.length > MAX_PASSWORD) return `密码不能超过${MAX_PASSWORD}个字符`
   return null
 }
@@ -78,25 +91,43 @@ function passwordProblem(password: string, blankMessage: string): string | null 
 const routes: RouteModule = (app, ctx) => {
   const store = accountStore(ctx.db)
   const loginCode = ctx.settings.loginCode
+  // Password guessing is slowed per account and per address; registrations per address.
+  const failedByAccount = createRateLimiter(5, QUARTER_HOUR_MS)
+  const failedByAddress = createRateLimiter(20, QUARTER_HOUR_MS)
+  const registrations = createRateLimiter(10, HOUR_MS)
 
   app.post('/v3/login', async (request): Promise<ApiEnvelope<LoginData | null>> => {
     const login = readLogin(request.body)
     if (login.account === '') return fail('请输入用户名')
     if (isBlank(login.password)) return fail('请输入密码')
     if (login.vcode !== loginCode) return fail('验证码错误')
+    const accountLimit = accountKey(login.account)
+    if (!failedByAccount.allowed(accountLimit) || !failedByAddress.allowed(request.ip))
+      return fail('登录失败次数过多，请15分钟后再试')
     const account = await store.authenticate(login.account, login.password)
-    if (!account) return fail('用户名或密码错误')
+    if (!account) {
+      failedByAccount.hit(accountLimit)
+      failedByAddress.hit(request.ip)
+      return fail('用户名或密码错误')
+    }
+    failedByAccount.clear(accountLimit)
     const token = store.openSession(account.account, ctx.settings.tokenTtlMs)
     return ok({ token, userType: account.user_type, account: account.account }, '登录成功')
   })
 
   app.post('/v2/appuser/registerTemp', async (request): Promise<ApiEnvelope<null>> => {
     const registration = readRegistration(request.body)
-    const problem = nameProblem(registration.phone) ?? passwordProblem(registration.password, '请输入密码')
+    const problem = nameProblem(registration.phone) ?? newPasswordProblem(registration.password, '请输入密码')
     if (problem) return fail(problem)
-    if (!(await store.create(registration.phone, registration.password, REGISTERED_USER_TYPE)))
-      return fail('该用户名已被注册')
-    store.recordRequest('registration', registration.phone, { projectId: registration.projectId })
+    if (!registrations.allowed(request.ip)) return fail('注册过于频繁，请稍后再试')
+    registrations.hit(request.ip)
+    const created = await store.register(
+      registration.phone,
+      registration.password,
+      REGISTERED_USER_TYPE,
+      registration.projectId,
+    )
+    if (!created) return fail('该用户名已被注册')
     return ok(null, '注册成功，请登录')
   })
 
@@ -106,12 +137,14 @@ const routes: RouteModule = (app, ctx) => {
     if (change.account === '') return refuse('请输入用户名')
     if (change.account !== request.account) return refuse('只能修改当前登录账户的密码')
     if (isBlank(change.oldPwd)) return refuse('请输入旧密码')
-    const problem = passwordProblem(change.newPwd, '新密码不能为空')
+    const problem = newPasswordProblem(change.newPwd, '新密码不能为空')
     if (problem) return refuse(problem)
     if (change.newPwd !== change.confirmPwd) return refuse('两次输入的新密码不一致')
     if (!(await store.authenticate(change.account, change.oldPwd))) return refuse('原密码错误')
     if (change.newPwd === change.oldPwd) return refuse('新密码不能与原密码相同')
     await store.setPassword(change.account, change.newPwd)
+    // every device signed in with the old password is signed out, this one too
+    store.endSessions(change.account)
     return withMsg(ok(null, '密码修改成功，请重新登录'))
   })
 
@@ -123,6 +156,7 @@ const routes: RouteModule = (app, ctx) => {
     if (deletion.email === '') return refuse('请输入邮箱地址')
     if (deletion.email.length > MAX_EMAIL || !EMAIL.test(deletion.email)) return refuse('邮箱格式不正确')
     store.recordRequest('deletion', deletion.account, { email: deletion.email })
+    store.endSessions(deletion.account)
     return withMsg(ok(null, '注销申请已提交，我们将尽快处理'))
   })
 }

@@ -2,12 +2,18 @@
 import { FieldError, type JsonBody } from '../fields'
 import { parseDay } from '../sim/calendar'
 
+/** Longest identifier or code, and longest list, any endpoint takes. */
+export const MAX_ID = 64
+export const MAX_LIST = 200
+
+const fits = (v: string | number) => typeof v === 'number' || v.length <= MAX_ID
+
 /** An identifier sent as number or text; absent or null reads as empty text. */
 export function idField(body: JsonBody, name: string): string {
   const value = body[name]
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'string' && value.length <= MAX_ID) return value.trim()
   throw new FieldError(`参数格式错误：${name} 应为编号`)
 }
 
@@ -24,6 +30,7 @@ export function idList(value: unknown, name: string): (string | number)[] {
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' || typeof v === 'number')) {
     throw new FieldError(`参数格式错误：${name} 应为编号列表`)
   }
+  if (value.length > MAX_LIST || !value.every(fits)) throw new FieldError(`参数过长：${name}`)
   return value as (string | number)[]
 }
 
@@ -33,6 +40,7 @@ export function textList(body: JsonBody, name: string): string[] {
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
     throw new FieldError(`参数格式错误：${name} 应为文本列表`)
   }
+  if (value.length > MAX_LIST || !value.every(fits)) throw new FieldError(`参数过长：${name}`)
   return value as string[]
 }
 
