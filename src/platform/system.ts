@@ -5,7 +5,16 @@ export type PlatformName = 'android' | 'ios' | 'web'
 
 let cached: PlatformName | null = null
 
+/** A browser may be presented as a phone (tests set `window.__TELLUVO_PLATFORM__`); a phone is always itself. */
+export function platformOverride(): PlatformName | null {
+  if (Capacitor.isNativePlatform()) return null
+  const value = (globalThis as { __TELLUVO_PLATFORM__?: unknown }).__TELLUVO_PLATFORM__
+  return value === 'android' || value === 'ios' ? value : null
+}
+
 export async function platformName(): Promise<PlatformName> {
+  const override = platformOverride()
+  if (override) return override
   if (cached) return cached
   try {
     const { Device } = await import('@capacitor/device')
