@@ -99,7 +99,9 @@ export function createRuntime(): AppRuntime {
     },
     async download(url, reports) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const handle = await Filesystem.addListener('progress', (p) => reports.received(p.bytes, p.contentLength))
+      const handle = await Filesystem.addListener('progress', (p) =>
+        reports.received(p.bytes, p.contentLength),
+      )
       try {
         reports.started()
         await Filesystem.downloadFile({ url, path: UPDATE_FILE, directory: Directory.Cache, progress: true })

@@ -34,7 +34,12 @@ export interface HomePoint {
 export interface HomeDeps extends VersionCheckDeps {
   api: Pick<
     ApiCatalog,
-    'query_index' | 'customer_project_info' | 'paralleinfo' | 'query_device' | 'real_line_data' | 'get_version'
+    | 'query_index'
+    | 'customer_project_info'
+    | 'paralleinfo'
+    | 'query_device'
+    | 'real_line_data'
+    | 'get_version'
   >
   store: KeyValueStore
   bus: AppEventBus

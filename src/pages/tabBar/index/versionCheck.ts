@@ -169,7 +169,10 @@ export function createVersionCheck(deps: VersionCheckDeps, state: AppUpdateState
       const confirmed = await ui.confirm(updateDialog(state, deps.translator.t))
       if (confirmed) await startUpdate(platform)
     } catch (error) {
-      console.warn('[tabBar/index/versionCheck.ts] version check stopped', error instanceof Error ? error.message : error)
+      console.warn(
+        '[tabBar/index/versionCheck.ts] version check stopped',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 
