@@ -6,7 +6,7 @@ const config = {
   backgroundColor: '#0A1714',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0A1714' },
-    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#0A1714' },
   },
 }
 
