@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices, type TestServices } from '@/testing/fakes'
@@ -104,62 +104,51 @@ describe('deciding on an update', () => {
 })
 
 describe('updating on Android', () => {
-  /** A download the test drives by hand: it starts, reports and finishes when told. */
-  function manualDownload(services: TestServices) {
+  /** An accepted update whose download the test drives by hand: it reports and finishes when told. */
+  async function acceptedDownload() {
+    const { services, state, check } = setup('android')
+    services.ui.answers.push(true)
     let reports!: DownloadReports
     let finish!: (status: number) => void
     services.runtime.downloadScript = (_url, given) => {
       reports = given
       return new Promise((resolve) => (finish = (status) => resolve({ status, file: 'telluvo-update.apk' })))
     }
-    return {
-      reports: () => reports,
-      finish: (status: number) => finish(status),
-    }
+    const done = check.check()
+    await vi.waitFor(() => expect(services.runtime.downloads).toHaveLength(1))
+    return { services, state, reports, done: (status: number) => (finish(status), done) }
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
   it('downloads with the overlay, then hands the package to the installer', async () => {
-    const { services, state, check } = setup('android')
-    services.ui.answers.push(true)
-    const download = manualDownload(services)
-    const done = check.check()
-    await settle()
-    await settle()
+    const { services, state, reports, done } = await acceptedDownload()
     expect(services.runtime.downloads).toEqual([APK])
     expect(services.ui.loading).toEqual([TEXTS.preparing])
     expect(services.ui.loadingShown).toBe(true)
 
-    download.reports().started()
+    reports.started()
     expect(state).toMatchObject({ showProgress: true, progress: 0, progressKnown: false })
     expect(services.ui.loadingShown).toBe(false)
-    download.reports().received(512, 2048)
+    reports.received(512, 2048)
     expect(state).toMatchObject({ progress: 25, progressKnown: true })
-    download.reports().received(2047, 2048)
+    reports.received(2047, 2048)
     expect(state.progress).toBe(99)
 
-    download.finish(200)
-    await done
+    await done(200)
     expect(state.showProgress).toBe(false)
     expect(services.runtime.installs).toEqual(['telluvo-update.apk'])
     expect(services.ui.toasts).toEqual([{ message: TEXTS.installed, options: { icon: 'success' } }])
   })
 
   it('shows a moving bar instead of a stuck 0 % while the size is unknown', async () => {
-    const { services, state, check } = setup('android')
-    services.ui.answers.push(true)
-    const download = manualDownload(services)
-    const done = check.check()
-    await settle()
-    await settle()
-    download.reports().started()
-    download.reports().received(4096, 0)
+    const { state, reports, done } = await acceptedDownload()
+    reports.started()
+    reports.received(4096, 0)
     expect(state).toMatchObject({ showProgress: true, progressKnown: false })
-    download.reports().received(8192, 16384)
+    reports.received(8192, 16384)
     expect(state).toMatchObject({ progress: 50, progressKnown: true })
-    download.finish(200)
-    await done
+    reports.received(9000, 0)
+    expect(state).toMatchObject({ showProgress: true, progressKnown: false })
+    await done(200)
   })
 
   it.each([
