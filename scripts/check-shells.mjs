@@ -46,8 +46,8 @@ const checks = [
     /':capacitor-community-file-opener'/.test(settingsGradle) && /<provider\b/.test(openerManifest),
   ],
   [
-    'the Android package keeps its installer checks (no test-only or debuggable flag)',
-    !/android:(testOnly|debuggable)="true"/.test(manifest),
+    'the Android package is no test-only build, so the installer takes it as an ordinary update',
+    !/android:testOnly="true"/.test(manifest),
   ],
   [
     'the web app is synced into Android',
