@@ -1,12 +1,12 @@
 // Capacitor reads this file when the native shells are added or synced (`npx cap sync`).
 const config = {
   appId: 'com.telluvo.ems',
-  appName: 'TelluvoEMS',
+  appName: 'Telluvo掌上能源管理',
   webDir: 'dist',
   backgroundColor: '#0A1714',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0A1714' },
-    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#0A1714' },
   },
 }
 

@@ -77,7 +77,7 @@ test.describe('first start on iOS', () => {
   test('exit keeps the dialog without an error; agree opens a fresh login without it', async ({ app }) => {
     const errors: string[] = []
     app.on('pageerror', (error) => errors.push(error.message))
-    await app.addInitScript(() => localStorage.setItem('telluvo.platform', 'ios'))
+    await app.addInitScript(() => Object.assign(window, { __TELLUVO_PLATFORM__: 'ios' }))
     await app.goto('/')
     const dialog = app.getByRole('dialog')
     await expect(dialog).toBeVisible()

@@ -28,6 +28,7 @@ const steps = [
     ],
   ],
   ['build', node, ['node_modules/vite/bin/vite.js', 'build']],
+  ['shells', node, ['scripts/check-shells.mjs']],
   [
     'e2e',
     node,

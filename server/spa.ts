@@ -35,8 +35,8 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  // icons are read from data: URLs
-  "connect-src 'self' data:",
+  // icons are read from data: URLs; an app update may come from any https host
+  "connect-src 'self' data: https:",
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

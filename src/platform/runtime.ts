@@ -23,6 +23,25 @@ function writeLocal(key: string, value: string): void {
   }
 }
 
+/** What a running download tells its caller. */
+export interface DownloadReports {
+  /** The transfer has begun. */
+  started(): void
+  /** Bytes so far and the whole size; the size is 0 when the server does not send it. */
+  received(bytes: number, total: number): void
+}
+
+export interface DownloadResult {
+  /** HTTP status of the finished transfer; 0 when it broke off. */
+  status: number
+  /** Local name of the downloaded file. */
+  file: string
+}
+
+// One fixed name in the app's cache: nothing in the address decides where the package is written.
+const UPDATE_FILE = 'telluvo-update.apk'
+const PACKAGE_TYPE = 'application/vnd.android.package-archive'
+
 export interface AppRuntime {
   consent(): ConsentState
   setConsent(state: 'agreed' | 'declined'): void
@@ -32,8 +51,10 @@ export interface AppRuntime {
   quit(): void
   terminate(): void
   openExternal(url: string): Promise<void>
-  download(url: string, onProgress: (percent: number) => void): Promise<string>
-  install(path: string): Promise<void>
+  /** Rejects only when the download cannot be started. */
+  download(url: string, reports: DownloadReports): Promise<DownloadResult>
+  /** Hands a downloaded package to the system installer, which verifies it and asks the user. */
+  install(file: string): Promise<void>
 }
 
 export function createRuntime(): AppRuntime {
@@ -80,28 +101,28 @@ export function createRuntime(): AppRuntime {
       const { Browser } = await import('@capacitor/browser')
       await Browser.open({ url })
     },
-    async download(url, onProgress) {
+    async download(url, reports) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const handle = await Filesystem.addListener('progress', (p) => {
-        if (p.contentLength > 0) onProgress(Math.round((p.bytes / p.contentLength) * 100))
-      })
+      const handle = await Filesystem.addListener('progress', (p) =>
+        reports.received(p.bytes, p.contentLength),
+      )
       try {
-        const name = url.split('/').pop()?.split('?')[0] || 'update.apk'
-        const result = await Filesystem.downloadFile({
-          url,
-          path: name,
-          directory: Directory.Cache,
-          progress: true,
-        })
-        return result.path ?? name
+        reports.started()
+        await Filesystem.downloadFile({ url, path: UPDATE_FILE, directory: Directory.Cache, progress: true })
+        return { status: 200, file: UPDATE_FILE }
+      } catch (error) {
+        // the phone's downloader fails on any status other than success, without telling which
+        console.warn('[platform/runtime.ts] download failed', error instanceof Error ? error.message : error)
+        return { status: 0, file: UPDATE_FILE }
       } finally {
         await handle.remove()
       }
     },
-    async install(path) {
-      // Installing a package needs a native installer plugin; the shell opens the file instead.
-      console.log('[platform/runtime.ts] install: handing the package to the system')
-      await this.openExternal(path.startsWith('file:') ? path : `file://${path}`)
+    async install(file) {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem')
+      const { uri } = await Filesystem.getUri({ path: file, directory: Directory.Cache })
+      const { FileOpener } = await import('@capacitor-community/file-opener')
+      await FileOpener.open({ filePath: uri, contentType: PACKAGE_TYPE, openWithDefault: true })
     },
   }
 }

@@ -5,20 +5,11 @@ export type PlatformName = 'android' | 'ios' | 'web'
 
 let cached: PlatformName | null = null
 
-const OVERRIDE_KEY = 'telluvo.platform'
-
-/**
- * In a browser, the platform the page plays ("ios" or "android"), so the phone paths can be tried
- * and tested there; ignored inside the phone shells, which report their own.
- */
+/** A browser may be presented as a phone (tests set `window.__TELLUVO_PLATFORM__`); a phone is always itself. */
 export function platformOverride(): PlatformName | null {
   if (Capacitor.isNativePlatform()) return null
-  try {
-    const value = globalThis.localStorage?.getItem(OVERRIDE_KEY)
-    return value === 'ios' || value === 'android' ? value : null
-  } catch {
-    return null
-  }
+  const value = (globalThis as { __TELLUVO_PLATFORM__?: unknown }).__TELLUVO_PLATFORM__
+  return value === 'android' || value === 'ios' ? value : null
 }
 
 export async function platformName(): Promise<PlatformName> {

@@ -13,6 +13,8 @@ export interface ConfirmOptions {
   content: string
   confirmText?: string
   cancelText?: string
+  /** false leaves only the confirm button; the dialog then cannot be declined. */
+  showCancel?: boolean
 }
 
 export interface PickerOption {
@@ -79,16 +81,14 @@ export function createIonicUi(): AppUi {
       loading = null
       if (el) void el.dismiss()
     },
-    async confirm({ title, content, confirmText = '确定', cancelText = '取消' }) {
+    async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      const confirmButton = { text: confirmText, role: 'confirm' }
       const alert = await alertController.create({
         header: title,
         message: content,
         backdropDismiss: false,
         cssClass: 'app-alert',
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: confirmText, role: 'confirm' },
-        ],
+        buttons: showCancel ? [{ text: cancelText, role: 'cancel' }, confirmButton] : [confirmButton],
       })
       await alert.present()
       const { role } = await alert.onDidDismiss()

@@ -2,7 +2,7 @@
 import { KeyValueStore, MemoryBackend } from '@/platform/storage'
 import type { AppUi, ConfirmOptions, ToastOptions } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
-import type { AppRuntime, ConsentState } from '@/platform/runtime'
+import type { AppRuntime, ConsentState, DownloadReports, DownloadResult } from '@/platform/runtime'
 import { createEventBus } from '@/platform/events'
 import { createTranslator, type Lang } from '@/messages'
 import { createApiRequest } from '@/config/request'
@@ -104,12 +104,29 @@ export function memoryRuntime(): AppRuntime & {
   localeValue: string
   quits: number
   terminations: number
+  opened: string[]
+  downloads: string[]
+  installs: string[]
+  /** Plays a download; by default it starts, reports 1 of 1 byte and finishes with status 200. */
+  downloadScript: (url: string, reports: DownloadReports) => Promise<DownloadResult>
+  failOpen: boolean
+  failInstall: boolean
 } {
   const runtime = {
     consentState: 'unknown' as ConsentState,
     localeValue: 'zh-Hans',
     quits: 0,
     terminations: 0,
+    opened: [] as string[],
+    downloads: [] as string[],
+    installs: [] as string[],
+    downloadScript: async (_url: string, reports: DownloadReports): Promise<DownloadResult> => {
+      reports.started()
+      reports.received(1, 1)
+      return { status: 200, file: 'telluvo-update.apk' }
+    },
+    failOpen: false,
+    failInstall: false,
     consent: () => runtime.consentState,
     setConsent(state: 'agreed' | 'declined') {
       runtime.consentState = state
@@ -125,9 +142,18 @@ export function memoryRuntime(): AppRuntime & {
     terminate() {
       runtime.terminations++
     },
-    openExternal: async () => undefined,
-    download: async () => '/tmp/update.apk',
-    install: async () => undefined,
+    async openExternal(url: string) {
+      runtime.opened.push(url)
+      if (runtime.failOpen) throw new Error('cannot open')
+    },
+    download(url: string, reports: DownloadReports) {
+      runtime.downloads.push(url)
+      return runtime.downloadScript(url, reports)
+    },
+    async install(file: string) {
+      runtime.installs.push(file)
+      if (runtime.failInstall) throw new Error('install refused')
+    },
   }
   return runtime
 }

@@ -312,6 +312,27 @@ describe('creation sequence', () => {
     expect(deps.store.has('project_unit')).toBe(false)
   })
 
+  it('asks for the published version 1000 ms after layout and offers it in the dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.reply('/v2/query/getappversion', {
+      body: ok({ version: '2.2.0', isUpdate: 1, androidUrl: 'https://dl.example/a.apk', iosUrl: '' }),
+    })
+    const services = testServices(server.url, { store: { project_no: 'P9' } })
+    services.platform = async () => 'android'
+    const { deps, model } = home(services)
+    model.onReady()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(server.requests.some((r) => r.path === '/v2/query/getappversion')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(deps.ui.confirms).toHaveLength(1))
+    expect(deps.ui.confirms[0]).toMatchObject({ title: '发现新版本', showCancel: false })
+    expect(model.state.update).toMatchObject({
+      serverVersion: '2.2.0',
+      isForceUpdate: true,
+      localVersion: '2.1.4',
+    })
+  })
+
   it('takes the unit from any reply that carries the record', async () => {
     server.reply(PATHS.statistics, {
       body: JSON.stringify({ code: 500, success: false, data: { currencyUnit: '¥' } }),

@@ -11,6 +11,7 @@ import { localDateTime } from '@/utils/datetime'
 import { isOk, toText } from '@/utils/values'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type QueriedDevice } from './curves'
+import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
 
 export const HOME_TAB_INDEX = 0
 export const SHOW_REPOST_MS = 200
@@ -30,15 +31,20 @@ export interface HomePoint {
   [field: string]: unknown
 }
 
-export interface HomeDeps {
+export interface HomeDeps extends VersionCheckDeps {
   api: Pick<
     ApiCatalog,
-    'query_index' | 'customer_project_info' | 'paralleinfo' | 'query_device' | 'real_line_data'
+    | 'query_index'
+    | 'customer_project_info'
+    | 'paralleinfo'
+    | 'query_device'
+    | 'real_line_data'
+    | 'get_version'
   >
   store: KeyValueStore
   bus: AppEventBus
   navigation: AppNavigation
-  ui: Pick<AppUi, 'toast'>
+  ui: Pick<AppUi, 'toast' | 'confirm' | 'showLoading' | 'hideLoading'>
   now?: () => Date
 }
 
@@ -57,7 +63,9 @@ export function createHomeModel(deps: HomeDeps) {
     storageValues: [...DEFAULT_VALUES] as (number | null)[],
     gridLabels: [...DEFAULT_LABELS],
     gridValues: [...DEFAULT_VALUES] as (number | null)[],
+    update: initialUpdateState(),
   })
+  const versionCheck = createVersionCheck(deps, state.update)
   const texts = computed(() => figureTexts(state.figures))
   // Each chip tap or show starts a new selection; replies of an older one are dropped.
   let selection = 0
@@ -199,8 +207,9 @@ export function createHomeModel(deps: HomeDeps) {
     }
   }
 
-  /** Starts the app-update check; it does nothing until that check is built. */
-  function startVersionCheck(): void {}
+  function startVersionCheck(): void {
+    void versionCheck.check()
+  }
 
   function onReady(): void {
     void loadCurrencyUnit()
