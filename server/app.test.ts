@@ -76,6 +76,19 @@ describe('the built app', () => {
     },
   )
 
+  it('sends the app page with its content policy, and no reply may be sniffed as another type', async () => {
+    const page = await fetch(demo.url + '/', { headers: { accept: 'text/html' } })
+    const policy = page.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff')
+    const api = await send('/v3/projectlist', { headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff')
+    // the agreement pages keep their own, stricter policy
+    const agreement = await fetch(demo.url + '/app/web_view/Service.html')
+    expect(agreement.headers.get('content-security-policy')).toContain("default-src 'none'")
+  })
+
   it('serves assets with a long cache life and never falls back for them', async () => {
     const asset = await fetch(`${demo.url}/assets/index-abc123.js`)
     expect(asset.headers.get('cache-control')).toContain('immutable')

@@ -68,4 +68,16 @@ describe('history endpoint', () => {
     expect(envelope.success).toBe(false)
     expect(envelope.message).toBeTruthy()
   })
+
+  it.each([
+    ['700 devices × 700 tag codes', 700, 700, '参数过长：deviceNos'],
+    ['20 devices × 11 tag codes', 20, 11, '一次最多查询200条曲线（设备数 × 测点数）'],
+  ])('refuses %s with a message instead of building the reply', async (_label, devices, codes, message) => {
+    const { envelope } = await post('/api/listHistoryByIdTagCode', {
+      date: '2026-12-23',
+      deviceNos: Array.from({ length: devices }, (_, i) => `5101${String(i).padStart(6, '0')}`),
+      tagcodes: Array.from({ length: codes }, (_, i) => `T${i}`),
+    })
+    expect(envelope).toMatchObject({ success: false, message })
+  })
 })
