@@ -36,6 +36,8 @@ export function createFaultModel(deps: FaultDeps) {
     loadingMore: false,
     /** The last page came back full, so there may be more. */
     hasMore: false,
+    /** Changes with every new first page, so the list's scroll watcher starts afresh. */
+    listId: 0,
   })
   // Each new list or count run outdates the replies of the earlier ones.
   let listRun = 0
@@ -72,6 +74,7 @@ export function createFaultModel(deps: FaultDeps) {
     if (page === null) return
     shown = new Set()
     state.records = newRecords(page, shown)
+    state.listId++
     nextPage = 2
     state.hasMore = page.length >= PAGE_SIZE
   }
