@@ -34,15 +34,21 @@ async function serveDay(route: Route): Promise<void> {
   await route.fulfill({ json: { code: 200, success: true, message: 'ok', data, total: matching.length } })
 }
 
-/** Page-side test: the list shows `rows` records and both counts add up to the whole day. */
-function listDrawn(rows: number): string {
-  return `(() => {
+/** Installed in the page as a text: the list shows `rows` records and both counts add up to the day. */
+const INSTALL_CHECK = `
+  window.__faultListDrawn = (rows) => {
     const list = document.querySelector('[data-testid="fault-list"]');
     const page = list && list.closest('.ion-page');
     if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) return false;
     const count = (id) => Number((document.querySelector('[data-testid="' + id + '"]')?.textContent || '').replace(/\\D/g, ''));
-    return list.querySelectorAll('.record').length === ${rows} && count('alarm-count') + count('fault-count') === ${RECORDS};
-  })()`
+    return list.querySelectorAll('.record').length === rows && count('alarm-count') + count('fault-count') === ${RECORDS};
+  };
+`
+
+declare global {
+  interface Window {
+    __faultListDrawn(rows: number): boolean
+  }
 }
 
 async function logIn(page: Page, account: string, password: string): Promise<void> {
@@ -61,10 +67,11 @@ const faultsModule: BenchModule = {
   name: 'faults',
   async run(ctx) {
     const { context, page } = await ctx.openPage()
+    await context.addInitScript(INSTALL_CHECK)
     try {
       await logIn(page, ctx.demo.settings.demoAccount, ctx.demo.settings.demoPassword)
       await page.route(LIST, serveDay)
-      await page.evaluate((test) => window.__benchMark('faults', () => (0, eval)(test)), listDrawn(100))
+      await page.evaluate(() => window.__benchMark('faults', () => window.__faultListDrawn(100)))
       await page.getByRole('button', { name: '故障报警' }).click()
       const drawnAt = await markOf(page, 'faults')
       const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)
@@ -72,15 +79,15 @@ const faultsModule: BenchModule = {
 
       // let the screen's push animation end, as a user would before scrolling
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-      const scrolledAt = await page.evaluate((test) => {
-        window.__benchMark('nextPage', () => (0, eval)(test))
+      const scrolledAt = await page.evaluate(() => {
+        window.__benchMark('nextPage', () => window.__faultListDrawn(200))
         const content = [...document.querySelectorAll('ion-content')].find((el) =>
           el.querySelector('[data-testid="fault-list"]'),
         ) as (HTMLElement & { scrollToBottom(ms: number): Promise<void> }) | undefined
         const started = performance.now()
         void content?.scrollToBottom(0)
         return started
-      }, listDrawn(200))
+      })
       const nextAt = await markOf(page, 'nextPage')
       const figures: Figure[] = [
         {

@@ -65,7 +65,6 @@ function setup() {
 }
 
 const bodies = () => server.requests.filter((r) => r.path === LIST).map((r) => JSON.parse(r.body) as ListBody)
-const countPages = () => bodies().filter((b) => b.type === undefined && b.pageNum > 0)
 const alarmsIn = (records: Day) => records.filter((r) => r.faultType === '1').length
 
 describe('show', () => {
