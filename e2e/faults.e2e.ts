@@ -39,12 +39,11 @@ function stormDay(): string {
   throw new Error('no storm day in the last week')
 }
 
-async function openFaults(page: Page, lang: Lang): Promise<void> {
-  await page.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: TEXTS[lang].enter }).click()
+async function openFaults(page: Page, lang: Lang, site = SUZHOU): Promise<void> {
+  await page.locator('li.card', { hasText: site }).getByRole('button', { name: TEXTS[lang].enter }).click()
   await page.getByRole('button', { name: TEXTS[lang].shortcut }).click()
   await expect(page).toHaveURL(/\/pages\/error\/error$/)
   await expect(page.locator('.faults__title')).toHaveText(TEXTS[lang].title)
-  await expect(page.getByTestId('faults-loading')).toHaveCount(0)
 }
 
 async function pickDay(page: Page, lang: Lang, day: string): Promise<void> {
@@ -87,6 +86,7 @@ for (const lang of ['zh', 'en'] as const) {
     const text = TEXTS[lang]
     await login(app, demo, lang)
     await openFaults(app, lang)
+    await expect(app.getByTestId('faults-loading')).toHaveCount(0)
     await expect(app.getByTestId('fault-date')).toHaveText(localDateTime(1))
     await settled(app)
     await snap(app, `faults-today-${lang}`)
@@ -138,3 +138,15 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(list(app)).toHaveAttribute('data-count', '100')
   })
 }
+
+test('a slow reply shows the loading state, a site without devices the empty one', async ({ app, demo }) => {
+  await login(app, demo)
+  await demo.arm({ path: '/v3/faultdata/list', times: 2, delayMs: 1500 })
+  await openFaults(app, 'zh', '合肥高新区研发中心微电网（建设中）')
+  await expect(app.getByTestId('faults-loading')).toHaveText('加载中...')
+  await settled(app)
+  await snap(app, 'faults-loading-zh')
+  await expect(app.getByText('当日暂无报警和故障')).toBeVisible()
+  await expect(app.getByTestId('alarm-count')).toHaveText(/^0\s*条$/)
+  await snap(app, 'faults-empty-zh')
+})
