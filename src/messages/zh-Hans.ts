@@ -395,7 +395,7 @@ const zhHans: Record<string, string> = {
   'app.设备编号': '设备编号',
 
   // fault screen: the empty list
-  'app.当日暂无报警故障': '当日暂无报警和故障',
+  'app.当日暂无报警和故障': '当日暂无报警和故障',
 
   // energy dispatch
   'app.Quellin光储充储能调度': 'Quellin光储充-储能调度',
