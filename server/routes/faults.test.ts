@@ -54,6 +54,8 @@ describe('fault list', () => {
     expect((reply.data?.length ?? 0) + (rest.data?.length ?? 0)).toBe(reply.total)
     const ids = new Set([...(reply.data ?? []), ...(rest.data ?? [])].map((r) => r.id))
     expect(ids.size).toBe(reply.total)
+    const types = new Set([...(reply.data ?? []), ...(rest.data ?? [])].map((r) => r.faultType))
+    expect([...types].sort()).toEqual([1, 2])
   })
 
   it.each(['1', '2'])('keeps only type %s when asked', async (type) => {

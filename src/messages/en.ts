@@ -393,6 +393,9 @@ const en: Record<string, string> = {
   'app.报警': 'Alarm',
   'app.设备编号': 'Device ID',
 
+  // fault screen: the empty list
+  'app.当日暂无报警和故障': 'No alarms or faults on this day',
+
   // energy dispatch
   'app.Quellin光储充储能调度': 'Energy Dispatch',
   'app.详细数据': 'Details',

@@ -394,6 +394,9 @@ const zhHans: Record<string, string> = {
   'app.报警': '报警',
   'app.设备编号': '设备编号',
 
+  // fault screen: the empty list
+  'app.当日暂无报警和故障': '当日暂无报警和故障',
+
   // energy dispatch
   'app.Quellin光储充储能调度': 'Quellin光储充-储能调度',
   'app.详细数据': '详细数据',

@@ -1,0 +1,135 @@
+// Fault and alarm screen: the day's records page by page, the day's alarm and fault counts, filter and date.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { FaultRecord } from '@/api/types'
+import type { KeyValueStore } from '@/platform/storage'
+import { localDateTime } from '@/utils/datetime'
+import { addCounts, newRecords, pickedDay } from './records'
+
+export const PAGE_SIZE = 100
+/** Counting stops after this many pages, so a server that never sends a short page cannot loop. */
+export const MAX_COUNT_PAGES = 50
+
+/** Absent: all records; "1": alarms only; "2": faults only. */
+export type TypeFilter = '1' | '2' | undefined
+
+export interface FaultDeps {
+  api: Pick<ApiCatalog, 'error_list_v3'>
+  store: KeyValueStore
+  now?: () => Date
+}
+
+const SOURCE = '[pages/error/error.model.ts]'
+
+export function createFaultModel(deps: FaultDeps) {
+  const { api, store } = deps
+  const now = deps.now ?? (() => new Date())
+  const state = reactive({
+    date: localDateTime(1, now()),
+    typeFilter: undefined as TypeFilter,
+    records: [] as FaultRecord[],
+    alarmCount: 0,
+    faultCount: 0,
+    /** The first page of the list is on its way. */
+    loading: true,
+    /** A further page is on its way. */
+    loadingMore: false,
+    /** The last page came back full, so there may be more. */
+    hasMore: false,
+    /** Changes with every new first page, so the list's scroll watcher starts afresh. */
+    listId: 0,
+  })
+  // Each new list or count run outdates the replies of the earlier ones.
+  let listRun = 0
+  let countRun = 0
+  let nextPage = 2
+  let shown = new Set<string>()
+
+  /** One page of the day's records, or null when the call failed. */
+  async function fetchPage(pageNum: number, type: TypeFilter): Promise<unknown[] | null> {
+    try {
+      const reply = await api.error_list_v3({
+        date: state.date,
+        projectId: store.getText('project_no'),
+        pageNum,
+        pageSize: PAGE_SIZE,
+        ...(type === undefined ? {} : { type }),
+        dateType: 0,
+      })
+      if (reply.success !== true) return null
+      return Array.isArray(reply.data) ? reply.data : []
+    } catch (error) {
+      console.warn(SOURCE, `page ${pageNum} failed`, error instanceof Error ? error.message : error)
+      return null
+    }
+  }
+
+  async function loadList(): Promise<void> {
+    const run = ++listRun
+    state.loading = true
+    state.loadingMore = false
+    const page = await fetchPage(1, state.typeFilter)
+    if (run !== listRun) return
+    state.loading = false
+    if (page === null) return
+    shown = new Set()
+    state.records = newRecords(page, shown)
+    state.listId++
+    nextPage = 2
+    state.hasMore = page.length >= PAGE_SIZE
+  }
+
+  /** The next page of the list, when the user has scrolled to its end. */
+  async function loadMore(): Promise<void> {
+    if (!state.hasMore || state.loading || state.loadingMore) return
+    const run = listRun
+    state.loadingMore = true
+    const page = await fetchPage(nextPage, state.typeFilter)
+    if (run !== listRun) return
+    state.loadingMore = false
+    // a failed page stays to be fetched: the next scroll to the end asks again
+    if (page === null) return
+    state.records.push(...newRecords(page, shown))
+    nextPage++
+    state.hasMore = page.length >= PAGE_SIZE
+  }
+
+  /** Counts every record of the day, page by page until a short page; a failed page changes nothing. */
+  async function loadCounts(): Promise<void> {
+    const run = ++countRun
+    let counts = { alarms: 0, faults: 0 }
+    const seen = new Set<string>()
+    for (let pageNum = 1; ; pageNum++) {
+      const page = await fetchPage(pageNum, undefined)
+      if (run !== countRun || page === null) return
+      counts = addCounts(counts, newRecords(page, seen))
+      if (page.length < PAGE_SIZE) break
+      if (pageNum === MAX_COUNT_PAGES) {
+        console.warn(SOURCE, `counts stopped after ${MAX_COUNT_PAGES} full pages`)
+        break
+      }
+    }
+    state.alarmCount = counts.alarms
+    state.faultCount = counts.faults
+  }
+
+  function selectFilter(value: TypeFilter): Promise<void> {
+    state.typeFilter = value
+    return loadList()
+  }
+
+  async function onDatePicked(value: unknown): Promise<void> {
+    const day = pickedDay(value)
+    if (day === null) return
+    state.date = day
+    await Promise.all([loadList(), loadCounts()])
+  }
+
+  function onShow(): Promise<void> {
+    return Promise.all([loadList(), loadCounts()]).then(() => undefined)
+  }
+
+  return { state, loadList, loadMore, loadCounts, selectFilter, onDatePicked, onShow }
+}
+
+export type FaultModel = ReturnType<typeof createFaultModel>

@@ -1,0 +1,106 @@
+// Fault and alarm records as the list shows them: type names, record line, badge, date text.
+import type { FaultRecord } from '@/api/types'
+import type { Lang } from '@/messages'
+import { toNumber, toText } from '@/utils/values'
+
+export const ALARM = 1
+export const FAULT = 2
+
+/** Device type names by model code; fixed texts of the screen, not messages. */
+const DEVICE_TYPE_NAMES: Readonly<Record<number, { en: string; zh: string }>> = {
+  1: { en: 'Meter', zh: '电表' },
+  27: { en: 'PCS', zh: 'PCS' },
+  28: { en: 'BMS', zh: 'BMS' },
+  29: { en: 'CLUSTER', zh: '电池簇' },
+  30: { en: 'CELL', zh: '电芯' },
+  44: { en: 'PVS', zh: '光伏逆变器' },
+  45: { en: 'ESS', zh: '储能系统' },
+  46: { en: 'ECS', zh: '环境控制器' },
+  47: { en: 'TEMP&HUMI Sensor', zh: '温湿度传感器' },
+  48: { en: 'TEMP Controller', zh: '温控仪' },
+  49: { en: 'AC', zh: '空调' },
+  50: { en: 'Water Immersion Sensor', zh: '水浸传感器' },
+  51: { en: 'Transformer', zh: '变压器' },
+  53: { en: 'Fire', zh: '消防' },
+  57: { en: 'Liquid Cooling', zh: '变频液冷机' },
+  58: { en: 'Box Transformer', zh: '箱变测控' },
+  59: { en: 'Pack', zh: '电池pack包' },
+}
+
+export function deviceTypeName(modelType: unknown, lang: Lang): string {
+  const names = DEVICE_TYPE_NAMES[toNumber(modelType, Number.NaN)]
+  return names ? (lang === 'en' ? names.en : names.zh) : ''
+}
+
+/** A list entry the screen can show: a JSON object, not null, a number or a list. */
+export function isFaultRecord(entry: unknown): entry is FaultRecord {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+}
+
+/** HH:mm:ss from a 14-digit yyyyMMddHHmmss time; empty without one. */
+export function recordTime(createTime: unknown): string {
+  if (createTime === null || createTime === undefined) return ''
+  const text = String(createTime)
+  return `${text.slice(8, 10)}:${text.slice(10, 12)}:${text.slice(12)}`
+}
+
+/** The device shown for a record: its number, or its name when it has none. */
+export function recordDevice(record: FaultRecord): string {
+  const id = toText(record.deviceId)
+  return id !== '' ? id : toText(record.deviceName)
+}
+
+export type BadgeStyle = 'alarm' | 'fault' | 'plain'
+
+export interface Badge {
+  key: 'app.报警' | 'app.故障'
+  style: BadgeStyle
+}
+
+export function badgeOf(faultType: unknown): Badge {
+  const type = toNumber(faultType, Number.NaN)
+  if (type === ALARM) return { key: 'app.报警', style: 'alarm' }
+  return { key: 'app.故障', style: type === FAULT ? 'fault' : 'plain' }
+}
+
+/** The day of a picker value ("2026-12-20" or "2026-12-20T08:00:00"), or null when it holds none. */
+export function pickedDay(value: unknown): string | null {
+  const text = Array.isArray(value) ? value[0] : value
+  if (typeof text !== 'string') return null
+  const match = /^(\d{4}-\d{2}-\d{2})(?:T|$)/.exec(text)
+  return match ? match[1] : null
+}
+
+/**
+ * The records of a page that were not shown yet: entries that are no record are skipped, and a
+ * record already seen (by id) is left out, since a growing log shifts the pages while they load.
+ */
+export function newRecords(entries: readonly unknown[], seen: Set<string>): FaultRecord[] {
+  const fresh: FaultRecord[] = []
+  for (const entry of entries) {
+    if (!isFaultRecord(entry)) continue
+    const id = toText(entry.id)
+    if (id !== '') {
+      if (seen.has(id)) continue
+      seen.add(id)
+    }
+    fresh.push(entry)
+  }
+  return fresh
+}
+
+export interface DayCounts {
+  alarms: number
+  faults: number
+}
+
+/** Adds the alarms and faults of one page of records to the running counts. */
+export function addCounts(counts: DayCounts, records: readonly FaultRecord[]): DayCounts {
+  let { alarms, faults } = counts
+  for (const record of records) {
+    const type = toNumber(record.faultType, Number.NaN)
+    if (type === ALARM) alarms++
+    else if (type === FAULT) faults++
+  }
+  return { alarms, faults }
+}
