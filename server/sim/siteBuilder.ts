@@ -1,5 +1,5 @@
 // Builds the demo sites from compact layouts: device numbers, units, model numbers, group order.
-import type { BatteryRating, DeviceGroupRef, Plant, SimDevice, SimPoint, SimProject } from './topology'
+import type { BatteryRating, DeviceGroupRef, Plant, SimDevice, SimPoint, SimProject } from './worldTypes'
 import type { DeviceKind } from './kinds'
 import { KIND_MODEL } from './kinds'
 

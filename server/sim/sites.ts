@@ -1,6 +1,6 @@
 // The demo sites: C&I parks with PV, storage and charging, named as their operators name them.
 import { battery, EAST_CHINA, project, type PointLayout } from './siteBuilder'
-import type { SimProject } from './topology'
+import type { SimProject } from './worldTypes'
 
 const MAIN_STATION: PointLayout = {
   id: '5101',
