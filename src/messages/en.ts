@@ -64,6 +64,9 @@ const en: Record<string, string> = {
   'app.接口报错': 'API error',
   'app.网络请求失败': 'Network failed',
 
+  // connection notice, over every screen
+  'app.网络未连接': 'No network connection',
+
   // tab bar
   'app.收益': 'Revenue',
   'app.首页': 'Home',

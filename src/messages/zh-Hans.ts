@@ -65,6 +65,9 @@ const zhHans: Record<string, string> = {
   'app.接口报错': '接口报错',
   'app.网络请求失败': '网络请求失败',
 
+  // connection notice, over every screen
+  'app.网络未连接': '网络未连接',
+
   // tab bar
   'app.收益': '收益',
   'app.首页': '首页',
