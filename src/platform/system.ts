@@ -62,8 +62,13 @@ export function styleStatusBar(): void {
  * Android's back button: back to the screen beneath, or out of the app on a root screen — never the
  * web view's own history, which still holds screens a root move closed.
  */
-export function routeHardwareBack(canGoBack: () => boolean, goBack: () => void): void {
-  if (Capacitor.getPlatform() !== 'android') return
+export function routeHardwareBack(
+  canGoBack: () => boolean,
+  goBack: () => void,
+  platform: string = Capacitor.getPlatform(),
+  exitApp: () => void = () => void import('@capacitor/app').then(({ App }) => App.exitApp()),
+): void {
+  if (platform !== 'android') return
   // with a listener of its own the shell hands the key to the page instead of going back itself
   void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined))
   document.addEventListener('ionBackButton', (event) => {
@@ -71,6 +76,6 @@ export function routeHardwareBack(canGoBack: () => boolean, goBack: () => void):
       event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
     ).detail
     register(0, (next) => (canGoBack() ? goBack() : next()))
-    register(-1, () => void import('@capacitor/app').then(({ App }) => App.exitApp()))
+    register(-1, exitApp)
   })
 }
