@@ -39,7 +39,8 @@ export function emptyIncomeChartData(): IncomeChartData {
 
 /** yyyy, yyyy-MM or a full date/time from a picker as yyyy-MM-dd; null when it is none of these. */
 export function completeDate(value: unknown): string | null {
-  const match = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:$|T)/.exec(toText(value).trim())
+  if (typeof value !== 'string') return null
+  const match = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:$|T)/.exec(value.trim())
   if (!match) return null
   return `${match[1]}-${match[2] ?? '01'}-${match[3] ?? '01'}`
 }
@@ -110,6 +111,9 @@ export function itemIncome(item: IncomeItem): string | null {
   return revenue === null || cost === null ? null : fixed2(revenue - cost)
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
 const energy = (value: Numberish | undefined): ChartValue => (value === undefined ? 0 : value)
 
 /**
@@ -121,9 +125,9 @@ export function chartDataFrom(
   period: IncomePeriod,
   mode: 'storage' | 'solar',
 ): IncomeChartData | null {
-  if (!Array.isArray(items) || items.length === 0) return null
-  // a list entry that is no record still takes its place on the axis, without values
-  const rows = items.map((item) => (item && typeof item === 'object' ? (item as IncomeItem) : {}))
+  // a list entry that is no record is skipped; the others still draw
+  const rows = Array.isArray(items) ? (items.filter(isRecord) as IncomeItem[]) : []
+  if (rows.length === 0) return null
   return {
     xAxisData: rows.map((row) => toText(row.time) + (period === 'day' ? ':00' : '')),
     chargeData: mode === 'storage' ? rows.map((row) => energy(row.epi)) : [],
@@ -167,9 +171,6 @@ export function dayText(day: unknown, t: (key: string) => string): string {
   if (when.getMonth() !== month - 1 || when.getDate() !== date) return text
   return `${month}-${date} ${t(WEEKDAY_KEYS[when.getDay()])}`
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The bill as the screen keeps it: junk entries skipped, day texts added, all days expanded. */
 export function shownBill(data: MonthBill | null | undefined, t: (key: string) => string): ShownBill {
