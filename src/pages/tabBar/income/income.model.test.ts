@@ -148,7 +148,7 @@ describe('creation and show', () => {
     expect(posts).toHaveLength(6)
   })
 
-  it.each([
+  it.each<[string, { status?: number; body?: string }]>([
     ['a failing reply', { status: 500 }],
     ['an empty list', { body: ok([]) }],
   ])(
