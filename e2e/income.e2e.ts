@@ -178,5 +178,16 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(saturday.locator('.day__table tbody tr')).toHaveCount(2)
     await expect(saturday).toContainText(texts.revenue)
     await shot('bill-days')
+
+    // another point in the header: back to its storage figures, period and date kept
+    await screen.getByTestId('parallel-selector').click()
+    await app.getByRole('option', { name: '2#并网点（光伏车棚）' }).click()
+    await expect(screen.getByTestId('parallel-selector')).toContainText('2#并网点（光伏车棚）')
+    await expect(tab(texts.storage)).toHaveAttribute('aria-selected', 'true')
+    await expect(period(texts.month)).toHaveAttribute('aria-pressed', 'true')
+    await expect(picker).toHaveText(`${lastYear}-03`)
+    await expect(screen.getByTestId('income-headline')).toHaveText(/^-?\d+\.\d{2}\s*元$/)
+    await expectCurve(screen, 31)
+    await shot('point-change')
   })
 }

@@ -1,6 +1,6 @@
 // Income tab: a tab tap to figures and curve drawn, and a period switch to the redrawn curve.
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { median, requestWindow, type BenchContext, type BenchModule, type Figure } from './lib'
+import { busyMs, enterSite, median, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 /** The chart host creates its surface this long after layout: part of every tab tap. */
@@ -30,26 +30,6 @@ function installIncomeCheck(): void {
     const curve = points === undefined ? shown > 0 : shown === points
     return headline.trim() !== '' && curve && !!chart?.querySelector('canvas')
   }
-}
-
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
-  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
-  await page.waitForLoadState('networkidle')
-}
-
-/** Main-thread busy time so far (ms). */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 interface Timed {
@@ -98,7 +78,8 @@ const incomeModule: BenchModule = {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     try {
-      await logIn(page, ctx)
+      await enterSite(page, ctx, SITE)
+      await page.waitForLoadState('networkidle')
       // a tab change has ended once the screen it replaced is hidden
       const settled = () =>
         page.waitForFunction(

@@ -193,6 +193,27 @@ describe('the point on screen is the header’s', () => {
     expect(state.headline).toBe('2026-12-23|1|9')
   })
 
+  it.each([
+    ['solar', [PATHS.pv, PATHS.bill]],
+    ['electric', [PATHS.bill]],
+  ] as const)(
+    'a reload of the header’s points on the %s tab loads that tab’s figures',
+    async (mode, paths) => {
+      const { model, state } = await opened()
+      await model.selectMode(mode)
+      server.requests.length = 0
+      await model.onPointsLoaded({
+        parallelList: [],
+        parallelConfig: [],
+        currentParallel: { id: 9, name: 'B' },
+        currentIndex: 0,
+      })
+      expect(server.requests.map((r) => r.path).sort()).toEqual([...paths].sort())
+      expect(state.mode).toBe(mode)
+      if (mode === 'solar') expect(state).toMatchObject({ headline: '2026-12-23|1|9', chargeEnergy: '' })
+    },
+  )
+
   it('a point picked in the header goes back to the storage tab, keeping period and date', async () => {
     const { model, state } = await opened()
     await model.selectMode('solar')

@@ -10,6 +10,7 @@ import type {
   ParallelChangeEvent,
   ParallelDataLoadedEvent,
 } from '@/components/CustomHeader/types'
+import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
 import { isOk, toText } from '@/utils/values'
 import {
@@ -30,8 +31,6 @@ import {
 } from './incomeData'
 
 export const INCOME_TAB_INDEX = 2
-export const SHOW_RESELECT_MS = 200
-export const READY_RESELECT_MS = 500
 
 /** The header operations this screen calls; absent until the header is laid out. */
 export interface IncomeHeader {
@@ -91,20 +90,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     // replaced whole on every reply, never edited: kept out of deep reactivity
     chartData: markRaw(emptyIncomeChartData()) as IncomeChartData,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function reselectTab(): void {
-    bus.emit('setTabBarSelected', INCOME_TAB_INDEX)
-    bus.emit('globalPageShow')
-  }
+  const tabPosts = createTabPosts(bus, INCOME_TAB_INDEX)
 
   const hasPoint = () => toText(state.selectedPointId) !== ''
 
@@ -130,33 +116,24 @@ export function createIncomeModel(deps: IncomeDeps) {
     }
   }
 
-  async function loadStoreIncome(): Promise<void> {
+  /** One income call; its reply lands only while the screen still asks for the same thing. */
+  async function loadIncome(kind: 'storage' | 'solar'): Promise<void> {
     const key = incomeKey()
     const period = state.period
     try {
-      const reply = await api.storage_income(incomeBody())
+      const call = kind === 'storage' ? api.storage_income : api.pv_income
+      const reply = await call(incomeBody())
       if (key !== incomeKey() || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return
-      const data = reply.data as StoreIncomeSummary
-      Object.assign(state, storeFigures(data))
-      setChart(chartDataFrom(data.items, period, 'storage'))
+      if (kind === 'storage') Object.assign(state, storeFigures(reply.data as StoreIncomeSummary))
+      else Object.assign(state, pvFigures(reply.data as PvIncomeSummary))
+      setChart(chartDataFrom((reply.data as { items?: unknown }).items, period, kind))
     } catch (error) {
-      warn('storage income', error)
+      warn(`${kind} income`, error)
     }
   }
 
-  async function loadPvIncome(): Promise<void> {
-    const key = incomeKey()
-    const period = state.period
-    try {
-      const reply = await api.pv_income(incomeBody())
-      if (key !== incomeKey() || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return
-      const data = reply.data as PvIncomeSummary
-      Object.assign(state, pvFigures(data))
-      setChart(chartDataFrom(data.items, period, 'solar'))
-    } catch (error) {
-      warn('PV income', error)
-    }
-  }
+  const loadStoreIncome = () => loadIncome('storage')
+  const loadPvIncome = () => loadIncome('solar')
 
   async function loadBill(): Promise<void> {
     const key = billKey()
@@ -266,20 +243,13 @@ export function createIncomeModel(deps: IncomeDeps) {
   }
 
   function onReady(): Promise<void> {
-    later(READY_RESELECT_MS, reselectTab)
+    tabPosts.onReady()
     return loadOwnPoints()
   }
 
   function onShow(): void {
-    bus.emit('setTabBarSelected', INCOME_TAB_INDEX)
-    later(SHOW_RESELECT_MS, reselectTab)
+    tabPosts.onShow()
     deps.header?.()?.handlePageShow()
-  }
-
-  function onUnload(): void {
-    // A late re-selection would highlight this tab over the screen that replaced it.
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
   }
 
   return {
@@ -297,7 +267,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     toggleDay,
     onReady,
     onShow,
-    onUnload,
+    onUnload: tabPosts.stop,
   }
 }
 
