@@ -11,6 +11,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/pages/projectList/projectList', component: () => import('./pages/projectList/projectList.vue') },
   { path: '/pages/tabBar/monitor/monitor', component: () => import('./pages/tabBar/monitor/monitor.vue') },
   { path: '/pages/error/error', component: () => import('./pages/error/error.vue') },
+  { path: '/pages/tabBar/income/income', component: () => import('./pages/tabBar/income/income.vue') },
 ]
 
 export function createAppRouter() {

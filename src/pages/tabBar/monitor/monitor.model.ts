@@ -25,11 +25,10 @@ import { buildChartData } from './chartData'
 import { fetchTodayHistory, hasDevice } from './history'
 import { statusCardsFrom, type StatusCards } from './statusCards'
 import { configMaps, type ConfigPoint } from './config'
+import { createTabPosts } from '@/components/TabBar/tabPosts'
 
 export const MONITOR_TAB_INDEX = 1
-/** Tab screens repeat their tab selection this long after a show and after the first layout. */
-export const SHOW_RESELECT_MS = 200
-export const READY_RESELECT_MS = 500
+export { SHOW_RESELECT_MS, READY_RESELECT_MS } from '@/components/TabBar/tabPosts'
 
 /** The header operations this screen calls; absent until the header is laid out. */
 export interface MonitorHeader {
@@ -75,23 +74,10 @@ export function createMonitorModel(deps: MonitorDeps) {
     /** The BMS chart's type, so a unit change asks for the codes of the type on screen. */
     bmsChartType: 'voltage' as BmsChartType,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
   // The first show comes before the first layout, when the header is not there to be asked.
   let laidOut = false
   const header = (): MonitorHeader | null | undefined => (laidOut ? deps.header?.() : null)
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function reselectTab(): void {
-    bus.emit('setTabBarSelected', MONITOR_TAB_INDEX)
-    bus.emit('globalPageShow')
-  }
 
   async function loadSiteStatus(): Promise<void> {
     try {
@@ -270,8 +256,7 @@ export function createMonitorModel(deps: MonitorDeps) {
   function onShow(): Promise<void> {
     const shownHeader = header()
     void shownHeader?.loadParallelData()
-    bus.emit('setTabBarSelected', MONITOR_TAB_INDEX)
-    later(SHOW_RESELECT_MS, reselectTab)
+    tabPosts.onShow()
     void loadSiteStatus()
     shownHeader?.handlePageShow()
     if (Object.keys(state.devicesByParallel).length === 0) return loadConfig()
@@ -282,13 +267,11 @@ export function createMonitorModel(deps: MonitorDeps) {
   function onReady(): void {
     laidOut = true
     void header()?.loadParallelData()
-    later(READY_RESELECT_MS, reselectTab)
+    tabPosts.onReady()
   }
 
   function onUnload(): void {
-    // A late re-selection would highlight this tab over the screen that replaced it.
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    tabPosts.stop()
   }
 
   return {

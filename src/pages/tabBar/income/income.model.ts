@@ -1,0 +1,274 @@
+// Income screen: storage and PV income of the selected point by day, month or year, and the month's bill.
+import { markRaw, reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { MonthBill, Numberish, PvIncomeSummary, StoreIncomeSummary } from '@/api/types'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import type { AppEventBus } from '@/platform/events'
+import type { Translator } from '@/messages'
+import type {
+  CurrentParallelData,
+  ParallelChangeEvent,
+  ParallelDataLoadedEvent,
+} from '@/components/CustomHeader/types'
+import { createTabPosts } from '@/components/TabBar/tabPosts'
+import { localDateTime } from '@/utils/datetime'
+import { isOk, toText } from '@/utils/values'
+import {
+  PERIOD_FLAGS,
+  billTotals,
+  chartDataFrom,
+  completeDate,
+  dateTextFor,
+  emptyIncomeChartData,
+  pvFigures,
+  shownBill,
+  storeFigures,
+  type IncomeChartData,
+  type IncomeMode,
+  type IncomePeriod,
+  type ShownBill,
+  type ShownDayRow,
+} from './incomeData'
+
+export const INCOME_TAB_INDEX = 2
+
+/** The header operations this screen calls; absent until the header is laid out. */
+export interface IncomeHeader {
+  handlePageShow(): void
+  getCurrentParallelData(): CurrentParallelData | undefined
+}
+
+export interface IncomeDeps {
+  api: Pick<ApiCatalog, 'get_config' | 'storage_income' | 'pv_income' | 'project_bill'>
+  store: KeyValueStore
+  bus: AppEventBus
+  translator: Pick<Translator, 't'>
+  header?: () => IncomeHeader | null | undefined
+  now?: () => Date
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`[income/income.model.ts] ${what} failed:`, error instanceof Error ? error.message : error)
+}
+
+const FIGURE_FIELDS = [
+  'headline',
+  'chargeCost',
+  'chargeEnergy',
+  'dischargeIncome',
+  'dischargeEnergy',
+] as const
+const PV_FIELDS = ['pvIncome', 'pvGeneration', 'pvSharpPeak', 'pvPeak', 'pvValley', 'pvFlat'] as const
+const BILL_FIELDS = ['billChargeFee', 'billDischargeFee', 'billSaved'] as const
+
+export function createIncomeModel(deps: IncomeDeps) {
+  const { api, store, bus, translator } = deps
+  const today = localDateTime(1, deps.now?.() ?? new Date())
+  const state = reactive({
+    selectedPointId: '' as Numberish | undefined,
+    selectedPointIndex: 0,
+    mode: 'storage' as IncomeMode,
+    period: 'day' as IncomePeriod,
+    currencyUnit: store.getText('project_unit'),
+    pickedDate: today,
+    dateText: today,
+    headline: '',
+    chargeCost: '',
+    chargeEnergy: '',
+    dischargeIncome: '',
+    dischargeEnergy: '',
+    pvIncome: '',
+    pvGeneration: '',
+    pvSharpPeak: '',
+    pvPeak: '',
+    pvValley: '',
+    pvFlat: '',
+    billChargeFee: '0',
+    billDischargeFee: '0',
+    billSaved: '0',
+    bill: { peakItem: [], dayItem: [] } as ShownBill,
+    // replaced whole on every reply, never edited: kept out of deep reactivity
+    chartData: markRaw(emptyIncomeChartData()) as IncomeChartData,
+  })
+  const tabPosts = createTabPosts(bus, INCOME_TAB_INDEX)
+
+  const hasPoint = () => toText(state.selectedPointId) !== ''
+
+  /** The date a request carries: always complete, cut to the period. */
+  function requestDate(): string {
+    return dateTextFor(state.period, state.pickedDate)
+  }
+
+  /** What an income reply belongs to; a reply whose key is no longer the screen's is dropped. */
+  const incomeKey = () => [state.mode, state.period, requestDate(), toText(state.selectedPointId)].join('|')
+  const billMonth = () => (completeDate(state.pickedDate) ?? today).slice(0, 7)
+  const billKey = () => [billMonth(), store.getText('project_no')].join('|')
+
+  function setChart(next: IncomeChartData | null): void {
+    if (next) state.chartData = markRaw(next)
+  }
+
+  function incomeBody() {
+    return {
+      date: requestDate(),
+      flag: PERIOD_FLAGS[state.period],
+      parallelId: state.selectedPointId ?? '',
+    }
+  }
+
+  /** One income call; its reply lands only while the screen still asks for the same thing. */
+  async function loadIncome(kind: 'storage' | 'solar'): Promise<void> {
+    const key = incomeKey()
+    const period = state.period
+    try {
+      const call = kind === 'storage' ? api.storage_income : api.pv_income
+      const reply = await call(incomeBody())
+      if (key !== incomeKey() || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return
+      if (kind === 'storage') Object.assign(state, storeFigures(reply.data as StoreIncomeSummary))
+      else Object.assign(state, pvFigures(reply.data as PvIncomeSummary))
+      setChart(chartDataFrom((reply.data as { items?: unknown }).items, period, kind))
+    } catch (error) {
+      warn(`${kind} income`, error)
+    }
+  }
+
+  const loadStoreIncome = () => loadIncome('storage')
+  const loadPvIncome = () => loadIncome('solar')
+
+  async function loadBill(): Promise<void> {
+    const key = billKey()
+    try {
+      const reply = await api.project_bill({
+        date: billMonth(),
+        projectId: store.getText('project_no'),
+      })
+      if (key !== billKey() || !isOk(reply)) return
+      const bill = shownBill(reply.data as MonthBill | undefined, translator.t)
+      const totals = billTotals(bill.peakItem)
+      if (totals) Object.assign(state, totals)
+      state.bill = bill
+    } catch (error) {
+      warn('bill', error)
+    }
+  }
+
+  function loadCurrent(): Promise<void> {
+    if (!hasPoint()) return Promise.resolve()
+    if (state.mode === 'storage') return loadStoreIncome()
+    if (state.mode === 'solar') return loadPvIncome()
+    return loadBill()
+  }
+
+  /** The figures of the tab on screen (not always storage: a reload may come on any tab) and the bill. */
+  async function loadInitial(): Promise<void> {
+    if (state.mode === 'electric') return loadBill()
+    await Promise.all([loadCurrent(), loadBill()])
+  }
+
+  function resetFigures(mode: IncomeMode): void {
+    const blank = mode === 'storage' ? '0' : ''
+    for (const field of FIGURE_FIELDS) state[field] = blank
+    if (mode === 'solar') for (const field of PV_FIELDS) state[field] = ''
+    if (mode === 'electric') for (const field of BILL_FIELDS) state[field] = ''
+    state.chartData = markRaw(emptyIncomeChartData())
+  }
+
+  function selectMode(mode: IncomeMode): Promise<void> {
+    state.mode = mode
+    state.pickedDate = completeDate(state.pickedDate) ?? today
+    state.period = mode === 'electric' ? 'month' : 'day'
+    state.dateText = dateTextFor(state.period, state.pickedDate)
+    resetFigures(mode)
+    return loadCurrent()
+  }
+
+  function selectPeriod(period: IncomePeriod): Promise<void> {
+    if (state.mode === 'electric' && period !== 'month') return Promise.resolve()
+    state.period = period
+    state.dateText = dateTextFor(period, state.pickedDate)
+    return loadCurrent()
+  }
+
+  /** A picker gives yyyy, yyyy-MM or a full date by its granularity; kept as a whole date. */
+  function onDatePicked(value: unknown): Promise<void> {
+    const date = completeDate(value)
+    if (date === null) return Promise.resolve()
+    state.pickedDate = date
+    state.dateText = dateTextFor(state.period, date)
+    return loadCurrent()
+  }
+
+  function selectPoint(id: Numberish | undefined, index: number): void {
+    state.selectedPointId = id
+    state.selectedPointIndex = index
+  }
+
+  function onPointsLoaded(event: ParallelDataLoadedEvent | null | undefined): Promise<void> {
+    if (!event?.currentParallel) return Promise.resolve()
+    selectPoint(event.currentParallel.id, event.currentIndex ?? 0)
+    return loadInitial()
+  }
+
+  function onPointChanged(event: ParallelChangeEvent | null | undefined): Promise<void> {
+    if (!event?.parallel) return Promise.resolve()
+    selectPoint(event.parallel.id, event.index)
+    state.mode = 'storage'
+    resetFigures('storage')
+    return hasPoint() ? loadStoreIncome() : Promise.resolve()
+  }
+
+  /** The screen's own point list; the header's choice wins where both hold a point. */
+  async function loadOwnPoints(): Promise<void> {
+    const projectId = store.getText('project_no')
+    if (projectId === '') return
+    let reply
+    try {
+      reply = await api.get_config({ projectId })
+    } catch (error) {
+      warn('points', error)
+      return
+    }
+    if (!isOk(reply)) return
+    const points = Array.isArray(reply.data) ? (reply.data as { id?: Numberish }[]) : []
+    store.set('paralle_config_master', points as StoredValue)
+    const shown = deps.header?.()?.getCurrentParallelData()
+    if (shown) selectPoint(shown.currentParallel.id, shown.currentIndex)
+    else if (points.length > 0 && points[0] && typeof points[0] === 'object') selectPoint(points[0].id, 0)
+    await loadInitial()
+  }
+
+  function toggleDay(row: ShownDayRow): void {
+    const target = state.bill.dayItem.find((entry) => entry.day === row.day)
+    if (target) target.isExpanded = !target.isExpanded
+  }
+
+  function onReady(): Promise<void> {
+    tabPosts.onReady()
+    return loadOwnPoints()
+  }
+
+  function onShow(): void {
+    tabPosts.onShow()
+    deps.header?.()?.handlePageShow()
+  }
+
+  return {
+    state,
+    selectMode,
+    selectPeriod,
+    onDatePicked,
+    onPointsLoaded,
+    onPointChanged,
+    loadCurrent,
+    loadInitial,
+    loadStoreIncome,
+    loadPvIncome,
+    loadBill,
+    toggleDay,
+    onReady,
+    onShow,
+    onUnload: tabPosts.stop,
+  }
+}
+
+export type IncomeModel = ReturnType<typeof createIncomeModel>
