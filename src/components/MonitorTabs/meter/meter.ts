@@ -64,7 +64,7 @@ export function deviceToLoad(
   list: readonly DeviceEntry[],
   atCreation: boolean,
 ): DeviceNo | undefined {
-  if (toText(current) !== '' && current !== 0) return current as DeviceNo
+  if (!isNoDevice(current)) return current as DeviceNo
   return atCreation ? (list[0]?.deviceNo ?? undefined) : undefined
 }
 
@@ -77,4 +77,34 @@ export function meterTimeText(time: unknown, now: Date = new Date()): string {
 export function exactTimeText(time: unknown, now: Date = new Date()): string {
   const text = toText(time)
   return text === '' ? chineseNumericDateTime(now) : lastUpdateText(text.slice(0, 14), now)
+}
+
+/** 0, "0" and the empty text all stand for "no device". */
+export function isNoDevice(value: unknown): boolean {
+  const text = toText(value)
+  return text === '' || text === '0'
+}
+
+/** The entry of a code table for the value's text form (1 and "1" alike), undefined when absent. */
+export function codeEntry<T>(table: Readonly<Record<string, T>>, value: unknown): T | undefined {
+  const key = toText(value)
+  return value !== null && value !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+const LEADING_NUMBER = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/
+
+/**
+ * The leading number of the value's text with `decimals` decimals and the unit: "0" plus the unit
+ * when empty, "--" when the text does not start with a number.
+ */
+export function fixedValue(value: unknown, decimals: number, unit = ''): string {
+  const text = toText(value)
+  if (text.trim() === '') return `0${unit}`
+  const match = LEADING_NUMBER.exec(text)
+  return match ? `${Number(match[0]).toFixed(decimals)}${unit}` : '--'
+}
+
+/** Like `deviceNameOf`, comparing device numbers by their text form. */
+export function deviceNameByText(list: readonly DeviceEntry[], current: unknown, fallback: string): string {
+  return list.find((d) => toText(d.deviceNo) === toText(current))?.deviceName ?? fallback
 }

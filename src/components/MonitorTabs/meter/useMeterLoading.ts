@@ -1,5 +1,5 @@
 // The meter panels' own loading: the shown record and today's curve of the current device.
-import { shallowRef, watch, type Ref } from 'vue'
+import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import { useServices } from '@/services'
 import { isOk, toText } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
@@ -14,16 +14,30 @@ export interface MeterProps {
 }
 
 export interface MeterLoadingOptions<R> {
-  /** History tag codes of the category, e.g. ["P"]. */
+  /** History tag codes of the category, e.g. ["P"]; none: no curve is loaded. */
   tagcodes: readonly string[]
-  /** The shown record made from a device record; `undefined` when the reply held no entry. */
-  toShown(record: RealDataRecord | undefined): R
+  /**
+   * The shown record made from a device record; `undefined` when the reply held no entry.
+   * `previous` is the record shown so far, for panels that merge records into it.
+   */
+  toShown(record: RealDataRecord | undefined, previous: R): R
   initial: R
   /** Whether a reply without an entry for the device empties the shown record (else it stays). */
   clearOnMissing?: boolean
   /** The info sub-tab: the curve is reloaded when it returns to "overview". */
-  page: Ref<string>
+  page?: Ref<string>
   emitHistory(request: LoadHistoryRequest): void
+  /** The curve is loaded only while the overview page is shown. */
+  curveOnOverviewOnly?: boolean
+  /** Which curve replies are used; by default those with a first series of times and values. */
+  curveUsable?(data: unknown): boolean
+  /** Nothing is loaded at creation when the device list is empty. */
+  requireList?: boolean
+  /**
+   * After a device change without a record from the screen, wait this long for one before
+   * fetching; a further change or the panel's removal cancels the wait.
+   */
+  waitMs?: number
 }
 
 /** A curve reply the screen can use: a first series with both times and values. */
@@ -40,17 +54,26 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
   const { api } = useServices()
   const shown = shallowRef<R>(options.initial) as Ref<R>
   let active: DeviceNo | undefined
+  let waiting: ReturnType<typeof setTimeout> | undefined
+  const take = (record: RealDataRecord | undefined) => {
+    shown.value = options.toShown(record, shown.value)
+  }
+  const cancelWait = () => {
+    clearTimeout(waiting)
+    waiting = undefined
+  }
+  onScopeDispose(cancelWait)
 
   async function loadRecord(device: DeviceNo): Promise<void> {
     if (!isEmptyRecord(props.realData)) {
-      shown.value = options.toShown(props.realData)
+      take(props.realData)
       return
     }
     try {
       const reply = await api.real_data([device])
       if (reply.success !== true || active !== device) return
       const record = recordOf(reply.data, device)
-      if (record || options.clearOnMissing) shown.value = options.toShown(record)
+      if (record || options.clearOnMissing) take(record)
     } catch (error) {
       console.warn(
         '[MonitorTabs/useMeterLoading.ts] real data failed:',
@@ -61,9 +84,11 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
 
   async function loadCurve(device: DeviceNo): Promise<void> {
     const tagcodes = [...options.tagcodes]
+    if (tagcodes.length === 0) return
     try {
       const reply = await api.curve_data_v3({ date: localDateTime(1), deviceNos: [toText(device)], tagcodes })
-      if (!isOk(reply) || !usableCurve(reply.data) || active !== device) return
+      const usable = options.curveUsable ?? usableCurve
+      if (!isOk(reply) || !usable(reply.data) || active !== device) return
       options.emitHistory({ deviceNo: device, tagcodes, data: reply.data })
     } catch (error) {
       console.warn(
@@ -73,35 +98,44 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     }
   }
 
-  function load(device: DeviceNo | undefined): void {
-    if (device === undefined) return
+  function load(device: DeviceNo | undefined, afterChange = false): void {
+    cancelWait()
     active = device
-    void loadRecord(device)
-    void loadCurve(device)
+    if (device === undefined) return
+    if (afterChange && options.waitMs !== undefined && isEmptyRecord(props.realData)) {
+      waiting = setTimeout(() => {
+        waiting = undefined
+        void loadRecord(device)
+      }, options.waitMs)
+    } else {
+      void loadRecord(device)
+    }
+    if (!options.curveOnOverviewOnly || options.page?.value === 'overview') void loadCurve(device)
   }
 
-  load(deviceToLoad(props.currentDevice, props.deviceList, true))
+  if (!options.requireList || props.deviceList.length > 0)
+    load(deviceToLoad(props.currentDevice, props.deviceList, true))
 
   watch(
     () => props.currentDevice,
     (next, previous) => {
-      if (next !== previous) load(deviceToLoad(next, props.deviceList, false))
+      if (next !== previous) load(deviceToLoad(next, props.deviceList, false), true)
     },
   )
   watch(
     () => props.realData,
     (record) => {
-      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined)
-        shown.value = options.toShown(record)
+      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) take(record)
     },
   )
-  watch(options.page, (page, previous) => {
-    const device = deviceToLoad(props.currentDevice, [], false)
-    if (page === 'overview' && previous !== 'overview' && device !== undefined) {
-      active = device
-      void loadCurve(device)
-    }
-  })
+  if (options.page)
+    watch(options.page, (page, previous) => {
+      const device = deviceToLoad(props.currentDevice, [], false)
+      if (page === 'overview' && previous !== 'overview' && device !== undefined) {
+        active = device
+        void loadCurve(device)
+      }
+    })
 
   return { shown }
 }
