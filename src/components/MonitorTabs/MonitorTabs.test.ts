@@ -8,6 +8,10 @@ import MonitorTabs from './MonitorTabs.vue'
 import BmsMonitor from './BmsMonitor.vue'
 import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
 import PcsMonitor from './PcsMonitor.vue'
+import AirMonitor from './AirMonitor.vue'
+import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
+import SensorMonitor from './SensorMonitor.vue'
+import { FIRE_CONTROL, TEMP_HUMIDITY, WATER_SENSOR } from './sensors'
 
 let server: RecordingServer
 beforeAll(async () => {
@@ -68,17 +72,29 @@ describe('MonitorTabs', () => {
   })
 
   it.each([
-    'wind',
-    'transformer',
-    'tempControl',
-    'shoreInverter',
-    'storage',
-    'air',
-    'nonsense',
-    'constructor',
-  ])('%s shows nothing yet', (tab) => {
-    expect(mountTabs(tab).html()).toBe('<!--v-if-->')
+    ['air', AirMonitor, undefined],
+    ['frequencyCooling', FrequencyCoolingMonitor, undefined],
+    ['tempHumidity', SensorMonitor, TEMP_HUMIDITY],
+    ['fireControl', SensorMonitor, FIRE_CONTROL],
+    ['waterSensor', SensorMonitor, WATER_SENSOR],
+  ])('%s shows its panel with its devices and record, and no chart record', (tab, panel, sensor) => {
+    const list = [{ deviceNo: 'E1', deviceName: 'Unit 1' }]
+    const shown = mountTabs(tab, {
+      deviceLists: { [tab]: list },
+      currentDevices: { [tab]: 'E1' },
+      deviceRealData: { E1: { T: 1 } },
+    }).findComponent(panel)
+    expect(shown.props()).toMatchObject({ deviceList: list, currentDevice: 'E1', realData: { T: 1 } })
+    expect(shown.vm.$attrs).toEqual({})
+    if (sensor) expect(shown.props('sensor')).toBe(sensor)
   })
+
+  it.each(['wind', 'transformer', 'tempControl', 'shoreInverter', 'storage', 'nonsense', 'constructor'])(
+    '%s shows nothing yet',
+    (tab) => {
+      expect(mountTabs(tab).html()).toBe('<!--v-if-->')
+    },
+  )
 
   it('hands an empty record when the screen holds none for the current device', () => {
     const panel = mountTabs('pcs', { currentDevices: { ...devices, pcs: 99 } }).findComponent(PcsMonitor)
