@@ -86,7 +86,7 @@ describe('MonitorTabs', () => {
     }).findComponent(panel)
     expect(shown.props()).toMatchObject({ deviceList: list, currentDevice: 'E1', realData: { T: 1 } })
     expect(shown.vm.$attrs).toEqual({})
-    if (sensor) expect(shown.props('sensor')).toBe(sensor)
+    if (sensor) expect(shown.props()).toMatchObject({ sensor })
   })
 
   it.each(['wind', 'transformer', 'tempControl', 'shoreInverter', 'storage', 'nonsense', 'constructor'])(

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTranslator } from '@/messages'
+import type { RealDataRecord } from './types'
 import { FIRE_CONTROL, TEMP_HUMIDITY, WATER_SENSOR, sensorCells, sensorTimeText } from './sensors'
 
 const en = createTranslator('en')
-const values = (cells: typeof TEMP_HUMIDITY.cells, record: Record<string, unknown>) =>
+const values = (cells: typeof TEMP_HUMIDITY.cells, record: RealDataRecord) =>
   sensorCells(cells, record, en).map((c) => c.value)
 
 describe('environment sensor cells', () => {
