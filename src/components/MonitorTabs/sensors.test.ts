@@ -5,7 +5,7 @@ import { FIRE_CONTROL, TEMP_HUMIDITY, WATER_SENSOR, sensorCells, sensorTimeText 
 
 const en = createTranslator('en')
 const values = (cells: typeof TEMP_HUMIDITY.cells, record: RealDataRecord) =>
-  sensorCells(cells, record, en).map((c) => c.value)
+  sensorCells(cells, record, en).map((c) => c.value + (c.unit ?? ''))
 
 describe('environment sensor cells', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('environment sensor cells', () => {
 
   it('the multi-gas card: fixed gas labels, two decimals, zero when absent', () => {
     const cells = sensorCells(FIRE_CONTROL.sections![0].cells, { CO: 0.6, VOC: '0.083', SMO: 'x' }, en)
-    expect(cells.map((c) => [c.label, c.value])).toEqual([
+    expect(cells.map((c) => [c.label, c.value + (c.unit ?? '')])).toEqual([
       ['CO', '0.60PPM'],
       ['VOC', '0.08PPM'],
       ['H2', '0PPM'],

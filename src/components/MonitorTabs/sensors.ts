@@ -88,13 +88,12 @@ export function sensorCells(
   record: RealDataRecord,
   texts: SensorTexts,
 ): GridCell[] {
-  return cells.map((cell) => ({
-    label: texts.t(cell.label),
-    value:
-      'status' in cell
-        ? texts.statusLabel(cell.tag, record[cell.tag])
-        : fixedValue(record[cell.tag], cell.decimals, cell.unit),
-  }))
+  return cells.map((cell) => {
+    const label = texts.t(cell.label)
+    if ('status' in cell) return { label, value: texts.statusLabel(cell.tag, record[cell.tag]) }
+    const value = fixedValue(record[cell.tag], cell.decimals)
+    return value === '--' ? { label, value } : { label, value, unit: cell.unit }
+  })
 }
 
 /** The sampling time cut to its 14 digits; without one the phone's clock, or "--" where asked. */
