@@ -10,7 +10,7 @@ type Category = (typeof CATEGORIES)[number]
 const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
 /** The chart host creates its surface this long after a panel is laid out: part of every tap. */
-const CHART_HOST_DELAY_MS = 300
+export const CHART_HOST_DELAY_MS = 300
 const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
 
@@ -19,19 +19,23 @@ let heapMeasured = false
 
 declare global {
   interface Window {
-    __panelDrawn(category: string, points?: number): boolean
+    __panelDrawn(category: string, points?: number, withChart?: boolean): boolean
   }
 }
 
-/** Installed in the page: the category is selected, its panel shows a record and its chart a curve. */
-function installPanelCheck(): void {
-  window.__panelDrawn = (category, points) => {
+/**
+ * Installed in the page: the category is selected, its panel shows a record and its chart a curve
+ * (unless `withChart` is false, for panels without one).
+ */
+export function installPanelCheck(): void {
+  window.__panelDrawn = (category, points, withChart = true) => {
     const strip = document.querySelector('[data-testid="category-strip"]')
     const tab = [...(strip?.querySelectorAll('[role="tab"]') ?? [])].find(
       (t) => t.textContent?.trim() === category,
     )
     if (tab?.getAttribute('aria-selected') !== 'true') return false
     const time = document.querySelector('.panel-box .last-update')?.textContent ?? ''
+    if (!withChart) return /\d{4}-\d{2}-\d{2} /.test(time)
     const card = document.querySelector('.chart-card')
     const shown = Number(card?.getAttribute('data-points') ?? 0)
     const curve = points === undefined ? shown > 0 : shown === points
@@ -39,13 +43,13 @@ function installPanelCheck(): void {
   }
 }
 
-function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
+export function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
   return page.waitForFunction(([c, p]) => window.__panelDrawn(c, p), [category, points] as const, {
     timeout: 30_000,
   })
 }
 
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+export async function logIn(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
   await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
@@ -59,7 +63,7 @@ async function logIn(page: Page, ctx: BenchContext): Promise<void> {
 }
 
 /** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
-async function busyMs(cdp: CDPSession): Promise<number> {
+export async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
   }
@@ -73,13 +77,20 @@ interface Timed {
 }
 
 /** Taps, then waits for the panel drawn in a painted frame; times from the tap's event time. */
-async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: string, category: string) {
+export async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  mark: string,
+  category: string,
+  withChart = true,
+) {
   await page.evaluate(
-    ([name, c]) => {
+    ([name, c, chart]) => {
       performance.clearResourceTimings()
-      window.__benchMark(name, () => window.__panelDrawn(c))
+      window.__benchMark(name, () => window.__panelDrawn(c, undefined, chart))
     },
-    [mark, category] as const,
+    [mark, category, withChart] as const,
   )
   const before = await busyMs(cdp)
   await target.click()
@@ -95,7 +106,7 @@ async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: stri
  * Answers history requests itself with full days of minute values, and notes the main-thread busy
  * time at the first answer of a redraw, so that the redraw's own work can be told apart.
  */
-class FullDayReplies {
+export class FullDayReplies {
   private busyAtReply: number | null = null
   private replies = 0
 
@@ -137,7 +148,7 @@ class FullDayReplies {
   }
 }
 
-interface HistoryBody {
+export interface HistoryBody {
   deviceNos: unknown[]
   tagcodes: string[]
 }
@@ -148,7 +159,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-const ms = (name: string, values: number[], target?: number): Figure => ({
+export const ms = (name: string, values: number[], target?: number): Figure => ({
   name,
   value: median(values),
   unit: 'ms',
