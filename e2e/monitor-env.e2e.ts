@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login } from './fixtures'
-
-const SUZHOU = '苏州工业园光储充示范站'
+import type { Locator } from '@playwright/test'
+import { test, expect, snap } from './fixtures'
+import { card, expectRecord, openMonitor } from './monitorPage'
 
 /** The texts the journey taps and reads, per language. */
 const TEXTS = {
@@ -62,26 +61,6 @@ const TEXTS = {
     waterNormal: 'Normal',
   },
 } as const
-type Lang = keyof typeof TEXTS
-
-function monitorScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('category-strip') })
-}
-
-/** A record is shown (its sampling time, not the phone clock). */
-async function expectRecord(screen: Locator, texts: (typeof TEXTS)[Lang]): Promise<void> {
-  await expect(screen.locator('.panel-box .last-update')).toHaveText(
-    new RegExp(`${texts.lastUpdate}\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`),
-  )
-}
-
-/** The value of the first card with this label. */
-const card = (screen: Locator, label: string) =>
-  screen
-    .locator('.value-card', { has: screen.page().getByText(label, { exact: true }) })
-    .first()
-    .locator('.value-card__value')
-
 /** Selects a device on the panel's strip and waits for it to be the highlighted one. */
 async function pickDevice(screen: Locator, name: string): Promise<void> {
   await screen.locator('.device-strip').getByRole('button', { name, exact: true }).click()
@@ -95,13 +74,7 @@ for (const lang of ['zh', 'en'] as const) {
   }) => {
     const texts = TEXTS[lang]
     const shot = (name: string) => snap(app, `monitor-env-${name}-${lang}`)
-    await login(app, demo, lang)
-    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
-    await app.waitForURL('**/pages/tabBar/index/index')
-    await app.getByRole('tab', { name: texts.monitor }).click()
-    await app.waitForURL('**/pages/tabBar/monitor/monitor')
-    await expect(app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
-    const screen = monitorScreen(app)
+    const screen = await openMonitor(app, demo, lang, texts)
     const strip = screen.getByTestId('category-strip')
     const category = async (name: string) => {
       await strip.getByRole('tab', { name, exact: true }).click()
@@ -112,7 +85,7 @@ for (const lang of ['zh', 'en'] as const) {
     await category(texts.cooling)
     await expect(screen.locator('.device-strip__item--on')).toHaveText('1#液冷机组')
     await expect(screen.locator('.device-header')).toHaveText('1#液冷机组')
-    await expectRecord(screen, texts)
+    await expectRecord(screen, texts.lastUpdate)
     await expect(card(screen, texts.runState)).toHaveText(texts.runStates)
     await expect(screen.locator('.chart-card canvas')).toHaveCount(1)
     await expect(screen.locator('.chart-card')).not.toHaveAttribute('data-points', '0')
@@ -135,7 +108,7 @@ for (const lang of ['zh', 'en'] as const) {
     // air conditioner: both units, the second one sends a state outside the table
     await category(texts.air)
     await expect(screen.locator('.device-header')).toHaveText('1#储能柜空调')
-    await expectRecord(screen, texts)
+    await expectRecord(screen, texts.lastUpdate)
     await expect(card(screen, texts.unitState)).toHaveText(texts.unitStates)
     await expect(card(screen, texts.voltage)).toHaveText(/^\d+(\.\d+)?V$/)
     await expect(screen.locator('.value-card')).toHaveCount(11)
@@ -150,7 +123,7 @@ for (const lang of ['zh', 'en'] as const) {
     // temperature-humidity: one decimal everywhere, the second sensor's address
     await category(texts.tempHumidity)
     await expect(screen.locator('.device-header')).toHaveText('1#温湿度传感器')
-    await expectRecord(screen, texts)
+    await expectRecord(screen, texts.lastUpdate)
     await expect(card(screen, texts.currentTemp)).toHaveText(/^-?\d+\.\d°C$/)
     await expect(card(screen, texts.address)).toHaveText('1.0')
     await shot('temp-humidity')
@@ -160,7 +133,7 @@ for (const lang of ['zh', 'en'] as const) {
     // fire control: states, two decimals, the multi-gas card
     await category(texts.fire)
     await expect(screen.locator('.device-header')).toHaveText('消防主机')
-    await expectRecord(screen, texts)
+    await expectRecord(screen, texts.lastUpdate)
     await expect(card(screen, texts.fireAlarm)).toHaveText(texts.normal)
     await expect(card(screen, texts.cylinder)).toHaveText(/^\d+\.\d{2}KPa$/)
     await expect(card(screen, 'CO')).toHaveText(/^\d+\.\d{2}PPM$/)
@@ -172,7 +145,7 @@ for (const lang of ['zh', 'en'] as const) {
     // water: the device number comes back as text and still picks the tab
     await category(texts.water)
     await expect(screen.locator('.device-header')).toHaveText('1#水浸传感器')
-    await expectRecord(screen, texts)
+    await expectRecord(screen, texts.lastUpdate)
     await expect(card(screen, texts.waterState)).toHaveText(texts.waterNormal)
     await pickDevice(screen, '2#水浸传感器')
     await expect(screen.locator('.device-header')).toHaveText('2#水浸传感器')

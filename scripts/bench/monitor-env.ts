@@ -5,9 +5,8 @@ import type { BenchModule, Figure } from './lib'
 import {
   CHART_HOST_DELAY_MS,
   FullDayReplies,
-  installPanelCheck,
-  logIn,
   ms,
+  openMonitorPage,
   panelDrawn,
   timedTap,
   type HistoryBody,
@@ -28,18 +27,8 @@ const monitorEnvModule: BenchModule = {
   name: 'monitor-env',
   async run(ctx) {
     const figures: Figure[] = []
-    const { context, page } = await ctx.openPage()
-    await context.addInitScript(installPanelCheck)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
+    const { context, page, cdp, screen, strip } = await openMonitorPage(ctx)
     try {
-      await logIn(page, ctx)
-      const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
-        has: page.getByTestId('category-strip'),
-      })
-      const strip = screen.getByTestId('category-strip')
-      await panelDrawn(page, 'BMS')
-
       // 1. category taps: each makes a new panel, which shows its record (and loads its curve)
       for (let round = 0; round < 2; round++) {
         for (const [category, withChart] of CATEGORIES) {

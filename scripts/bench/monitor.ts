@@ -27,7 +27,7 @@ declare global {
  * Installed in the page: the category is selected, its panel shows a record and its chart a curve
  * (unless `withChart` is false, for panels without one).
  */
-export function installPanelCheck(): void {
+function installPanelCheck(): void {
   window.__panelDrawn = (category, points, withChart = true) => {
     const strip = document.querySelector('[data-testid="category-strip"]')
     const tab = [...(strip?.querySelectorAll('[role="tab"]') ?? [])].find(
@@ -49,7 +49,7 @@ export function panelDrawn(page: Page, category: string, points?: number): Promi
   })
 }
 
-export async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+async function logIn(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
   await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
@@ -171,22 +171,32 @@ const mb = (name: string, value: number): Figure => ({
   unit: 'count',
 })
 
+/** A throttled page on the monitor tab with its first panel drawn; close `context` when done. */
+export async function openMonitorPage(ctx: BenchContext) {
+  const { context, page } = await ctx.openPage()
+  await context.addInitScript(installPanelCheck)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  try {
+    await logIn(page, ctx)
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
+      has: page.getByTestId('category-strip'),
+    })
+    await panelDrawn(page, 'BMS')
+    return { context, page, cdp, screen, strip: screen.getByTestId('category-strip') }
+  } catch (error) {
+    await context.close()
+    throw error
+  }
+}
+
 const monitorModule: BenchModule = {
   name: 'monitor',
   async run(ctx) {
     const figures: Figure[] = []
-    const { context, page } = await ctx.openPage()
-    await context.addInitScript(installPanelCheck)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
+    const { context, page, cdp, screen, strip } = await openMonitorPage(ctx)
     try {
-      await logIn(page, ctx)
-      const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
-        has: page.getByTestId('category-strip'),
-      })
-      const strip = screen.getByTestId('category-strip')
       const categoryTab = (category: Category) => strip.getByRole('tab', { name: category })
-      await panelDrawn(page, 'BMS')
 
       // 1. category taps: each makes a new panel, which loads and shows its record and curve
       const taps: Timed[] = []
