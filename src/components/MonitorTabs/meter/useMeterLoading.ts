@@ -16,14 +16,28 @@ export interface MeterProps {
 export interface MeterLoadingOptions<R> {
   /** History tag codes of the category, e.g. ["P"]. */
   tagcodes: readonly string[]
-  /** The shown record made from a device record; `undefined` when the reply held no entry. */
-  toShown(record: RealDataRecord | undefined): R
+  /**
+   * The shown record made from a device record (`undefined` when the reply held no entry); it gets
+   * the record shown so far, so a panel may merge rather than replace.
+   */
+  toShown(record: RealDataRecord | undefined, previous: R): R
   initial: R
   /** Whether a reply without an entry for the device empties the shown record (else it stays). */
   clearOnMissing?: boolean
-  /** The info sub-tab: the curve is reloaded when it returns to "overview". */
-  page: Ref<string>
+  /** The info sub-tab: the curve is reloaded when it returns to "overview". Without it, it is not. */
+  page?: Ref<string>
   emitHistory(request: LoadHistoryRequest): void
+  /**
+   * Where the curve comes from: fetched here and passed up with its `data` ("fetch"), asked from
+   * the screen without `data` ("ask"), or nowhere ("none").
+   */
+  curve?: 'fetch' | 'ask' | 'none'
+  /** The panel keeps no record of its own: it reads `realData` as it is, nothing is fetched. */
+  noRecord?: boolean
+  /** At creation the record is fetched even when the screen handed one, shown until the reply. */
+  fetchAtCreation?: boolean
+  /** At creation without a current device the first of the list is loaded (the default). */
+  firstOfList?: boolean
 }
 
 /** A curve reply the screen can use: a first series with both times and values. */
@@ -41,16 +55,20 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
   const shown = shallowRef<R>(options.initial) as Ref<R>
   let active: DeviceNo | undefined
 
-  async function loadRecord(device: DeviceNo): Promise<void> {
+  const show = (record: RealDataRecord | undefined) => {
+    shown.value = options.toShown(record, shown.value)
+  }
+
+  async function loadRecord(device: DeviceNo, atCreation: boolean): Promise<void> {
     if (!isEmptyRecord(props.realData)) {
-      shown.value = options.toShown(props.realData)
-      return
+      show(props.realData)
+      if (!(atCreation && options.fetchAtCreation)) return
     }
     try {
       const reply = await api.real_data([device])
       if (reply.success !== true || active !== device) return
       const record = recordOf(reply.data, device)
-      if (record || options.clearOnMissing) shown.value = options.toShown(record)
+      if (record || options.clearOnMissing) show(record)
     } catch (error) {
       console.warn(
         '[MonitorTabs/useMeterLoading.ts] real data failed:',
@@ -61,6 +79,11 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
 
   async function loadCurve(device: DeviceNo): Promise<void> {
     const tagcodes = [...options.tagcodes]
+    if (options.curve === 'none') return
+    if (options.curve === 'ask') {
+      options.emitHistory({ deviceNo: device, tagcodes })
+      return
+    }
     try {
       const reply = await api.curve_data_v3({ date: localDateTime(1), deviceNos: [toText(device)], tagcodes })
       if (!isOk(reply) || !usableCurve(reply.data) || active !== device) return
@@ -73,14 +96,15 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     }
   }
 
-  function load(device: DeviceNo | undefined): void {
+  /** The one entry point of a load: the device's record and curve. */
+  function load(device: DeviceNo | undefined, atCreation = false): void {
     if (device === undefined) return
     active = device
-    void loadRecord(device)
+    if (!options.noRecord) void loadRecord(device, atCreation)
     void loadCurve(device)
   }
 
-  load(deviceToLoad(props.currentDevice, props.deviceList, true))
+  load(deviceToLoad(props.currentDevice, options.firstOfList === false ? [] : props.deviceList, true), true)
 
   watch(
     () => props.currentDevice,
@@ -88,20 +112,21 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
       if (next !== previous) load(deviceToLoad(next, props.deviceList, false))
     },
   )
-  watch(
-    () => props.realData,
-    (record) => {
-      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined)
-        shown.value = options.toShown(record)
-    },
-  )
-  watch(options.page, (page, previous) => {
-    const device = deviceToLoad(props.currentDevice, [], false)
-    if (page === 'overview' && previous !== 'overview' && device !== undefined) {
-      active = device
-      void loadCurve(device)
-    }
-  })
+  if (!options.noRecord)
+    watch(
+      () => props.realData,
+      (record) => {
+        if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) show(record)
+      },
+    )
+  if (options.page)
+    watch(options.page, (page, previous) => {
+      const device = deviceToLoad(props.currentDevice, [], false)
+      if (page === 'overview' && previous !== 'overview' && device !== undefined) {
+        active = device
+        void loadCurve(device)
+      }
+    })
 
   return { shown }
 }
