@@ -102,14 +102,14 @@ describe('PCS panel', () => {
       ['频率', '50Hz'],
       ['功率因数', '0.99'],
     ])
-    expect(
-      wrapper.findAll('.pcs-table tr').map((row) => row.findAll('th, td').map((c) => c.text())),
-    ).toEqual([
-      ['参数', 'A相', 'B相', 'C相'],
-      ['电流 (A)', '120', '121', '122'],
-      ['电压 (V)', '231', '232', '233'],
-      ['功率(kW)', '-83', '-84', '-85'],
-    ])
+    expect(wrapper.findAll('.pcs-table tr').map((row) => row.findAll('th, td').map((c) => c.text()))).toEqual(
+      [
+        ['参数', 'A相', 'B相', 'C相'],
+        ['电流 (A)', '120', '121', '122'],
+        ['电压 (V)', '231', '232', '233'],
+        ['功率(kW)', '-83', '-84', '-85'],
+      ],
+    )
     expect(cells(wrapper)).toEqual([
       '直流母线电压 770V',
       '交流侧日放电量 11kWh',

@@ -3,6 +3,10 @@ import type { Component } from 'vue'
 import BmsMonitor from './BmsMonitor.vue'
 import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
 import PcsMonitor from './PcsMonitor.vue'
+import StorageMeterMonitor from './StorageMeterMonitor.vue'
+import PvMeterMonitor from './PvMeterMonitor.vue'
+import PvInverterMonitor from './PvInverterMonitor.vue'
+import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
 
 export type ChartDataProp =
   | 'bmsChartData'
@@ -26,4 +30,8 @@ export const PANELS: Readonly<Record<string, PanelEntry>> = {
   bms: { component: BmsMonitor, chartData: 'bmsChartData', chartTypeChange: true },
   electric: { component: ElectricMeterMonitor, chartData: 'electricChartData' },
   pcs: { component: PcsMonitor, chartData: 'pcsChartData' },
+  storage: { component: StorageMeterMonitor, chartData: 'storageChartData' },
+  pv: { component: PvMeterMonitor, chartData: 'pvChartData' },
+  pvInverter: { component: PvInverterMonitor, chartData: 'pvInverterChartData' },
+  charge: { component: ChargeMeterMonitor, chartData: 'chargeChartData' },
 }

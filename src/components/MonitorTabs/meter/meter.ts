@@ -21,6 +21,10 @@ export interface ValueCell {
   tag: string
   unit?: string
   rule?: ValueRule
+  /** Framed in the accent colour. */
+  accent?: boolean
+  /** Fixed text after the label, e.g. a unit in brackets. */
+  labelSuffix?: string
 }
 
 /** A value card ready to draw. */
@@ -28,6 +32,7 @@ export interface GridCell {
   label: string
   value: string
   unit?: string
+  accent?: boolean
 }
 
 /** The cards of a cell table from a shown record, labels looked up while drawing. */
@@ -40,7 +45,7 @@ export function gridCells(
   return cells.map(
     (cell) =>
       cell && {
-        label: t(cell.label),
+        label: t(cell.label) + (cell.labelSuffix ?? ''),
         value: meterValue(record, cell.tag, cell.rule ?? rule),
         unit: cell.unit,
       },
