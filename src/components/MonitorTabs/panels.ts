@@ -6,6 +6,10 @@ import PcsMonitor from './PcsMonitor.vue'
 import AirMonitor from './AirMonitor.vue'
 import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
 import { FireControlMonitor, TempHumidityMonitor, WaterSensorMonitor } from './sensorPanels'
+import StorageMeterMonitor from './StorageMeterMonitor.vue'
+import PvMeterMonitor from './PvMeterMonitor.vue'
+import PvInverterMonitor from './PvInverterMonitor.vue'
+import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
 
 export type ChartDataProp =
   | 'bmsChartData'
@@ -34,4 +38,8 @@ export const PANELS: Readonly<Record<string, PanelEntry>> = {
   tempHumidity: { component: TempHumidityMonitor },
   fireControl: { component: FireControlMonitor },
   waterSensor: { component: WaterSensorMonitor },
+  storage: { component: StorageMeterMonitor, chartData: 'storageChartData' },
+  pv: { component: PvMeterMonitor, chartData: 'pvChartData' },
+  pvInverter: { component: PvInverterMonitor, chartData: 'pvInverterChartData' },
+  charge: { component: ChargeMeterMonitor, chartData: 'chargeChartData' },
 }

@@ -1,6 +1,6 @@
 // The cabinet's environment sensors: which cells each panel shows and how a value is written.
 import { toText } from '@/utils/values'
-import { exactTimeText, fixedValue, type GridCell } from './meter/meter'
+import { exactTimeText, formatValue, type GridCell } from './meter/meter'
 import type { RealDataRecord } from './types'
 
 /** A status code shown through the message tables, or a figure with fixed decimals. */
@@ -91,7 +91,7 @@ export function sensorCells(
   return cells.map((cell) => {
     const label = texts.t(cell.label)
     if ('status' in cell) return { label, value: texts.statusLabel(cell.tag, record[cell.tag]) }
-    const value = fixedValue(record[cell.tag], cell.decimals)
+    const value = formatValue(record[cell.tag], { leadingNumber: true, decimals: cell.decimals })
     return value === '--' ? { label, value } : { label, value, unit: cell.unit }
   })
 }

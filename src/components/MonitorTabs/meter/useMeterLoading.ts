@@ -14,22 +14,33 @@ export interface MeterProps {
 }
 
 export interface MeterLoadingOptions<R> {
-  /** History tag codes of the category, e.g. ["P"]; none: no curve is loaded. */
+  /** History tag codes of the category, e.g. ["P"]. */
   tagcodes: readonly string[]
   /**
-   * The shown record made from a device record; `undefined` when the reply held no entry.
-   * `previous` is the record shown so far, for panels that merge records into it.
+   * The shown record made from a device record (`undefined` when the reply held no entry); it gets
+   * the record shown so far, so a panel may merge rather than replace.
    */
   toShown(record: RealDataRecord | undefined, previous: R): R
   initial: R
   /** Whether a reply without an entry for the device empties the shown record (else it stays). */
   clearOnMissing?: boolean
-  /** The info sub-tab: the curve is reloaded when it returns to "overview". */
+  /** The info sub-tab: the curve is reloaded when it returns to "overview". Without it, it is not. */
   page?: Ref<string>
   emitHistory(request: LoadHistoryRequest): void
+  /**
+   * Where the curve comes from: fetched here and passed up with its `data` ("fetch"), asked from
+   * the screen without `data` ("ask"), or nowhere ("none").
+   */
+  curve?: 'fetch' | 'ask' | 'none'
+  /** The panel keeps no record of its own: it reads `realData` as it is, nothing is fetched. */
+  noRecord?: boolean
+  /** At creation the record is fetched even when the screen handed one, shown until the reply. */
+  fetchAtCreation?: boolean
+  /** At creation without a current device the first of the list is loaded (the default). */
+  firstOfList?: boolean
   /** The curve is loaded only while the overview page is shown. */
   curveOnOverviewOnly?: boolean
-  /** Which curve replies are used; by default those with a first series of times and values. */
+  /** Which fetched curve replies are used; by default those with a first series of times and values. */
   curveUsable?(data: unknown): boolean
   /** Nothing is loaded at creation when the device list is empty. */
   requireList?: boolean
@@ -55,25 +66,26 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
   const shown = shallowRef<R>(options.initial) as Ref<R>
   let active: DeviceNo | undefined
   let waiting: ReturnType<typeof setTimeout> | undefined
-  const take = (record: RealDataRecord | undefined) => {
-    shown.value = options.toShown(record, shown.value)
-  }
   const cancelWait = () => {
     clearTimeout(waiting)
     waiting = undefined
   }
   onScopeDispose(cancelWait)
 
-  async function loadRecord(device: DeviceNo): Promise<void> {
+  const show = (record: RealDataRecord | undefined) => {
+    shown.value = options.toShown(record, shown.value)
+  }
+
+  async function loadRecord(device: DeviceNo, atCreation: boolean): Promise<void> {
     if (!isEmptyRecord(props.realData)) {
-      take(props.realData)
-      return
+      show(props.realData)
+      if (!(atCreation && options.fetchAtCreation)) return
     }
     try {
       const reply = await api.real_data([device])
       if (reply.success !== true || active !== device) return
       const record = recordOf(reply.data, device)
-      if (record || options.clearOnMissing) take(record)
+      if (record || options.clearOnMissing) show(record)
     } catch (error) {
       console.warn(
         '[MonitorTabs/useMeterLoading.ts] real data failed:',
@@ -84,7 +96,11 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
 
   async function loadCurve(device: DeviceNo): Promise<void> {
     const tagcodes = [...options.tagcodes]
-    if (tagcodes.length === 0) return
+    if (options.curve === 'none') return
+    if (options.curve === 'ask') {
+      options.emitHistory({ deviceNo: device, tagcodes })
+      return
+    }
     try {
       const reply = await api.curve_data_v3({ date: localDateTime(1), deviceNos: [toText(device)], tagcodes })
       const usable = options.curveUsable ?? usableCurve
@@ -98,36 +114,39 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     }
   }
 
-  function load(device: DeviceNo | undefined, afterChange = false): void {
+  /** The one entry point of a load: the device's record and curve. */
+  function load(device: DeviceNo | undefined, atCreation = false): void {
     cancelWait()
+    // also with no device: a late reply for the previous one is then dropped
     active = device
     if (device === undefined) return
-    if (afterChange && options.waitMs !== undefined && isEmptyRecord(props.realData)) {
+    if (!atCreation && options.waitMs !== undefined && isEmptyRecord(props.realData)) {
       waiting = setTimeout(() => {
         waiting = undefined
-        void loadRecord(device)
+        if (!options.noRecord) void loadRecord(device, false)
       }, options.waitMs)
-    } else {
-      void loadRecord(device)
+    } else if (!options.noRecord) {
+      void loadRecord(device, atCreation)
     }
     if (!options.curveOnOverviewOnly || options.page?.value === 'overview') void loadCurve(device)
   }
 
   if (!options.requireList || props.deviceList.length > 0)
-    load(deviceToLoad(props.currentDevice, props.deviceList, true))
+    load(deviceToLoad(props.currentDevice, options.firstOfList === false ? [] : props.deviceList, true), true)
 
   watch(
     () => props.currentDevice,
     (next, previous) => {
-      if (next !== previous) load(deviceToLoad(next, props.deviceList, false), true)
+      if (next !== previous) load(deviceToLoad(next, props.deviceList, false))
     },
   )
-  watch(
-    () => props.realData,
-    (record) => {
-      if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) take(record)
-    },
-  )
+  if (!options.noRecord)
+    watch(
+      () => props.realData,
+      (record) => {
+        if (!isEmptyRecord(record) && deviceToLoad(props.currentDevice, [], false) !== undefined) show(record)
+      },
+    )
   if (options.page)
     watch(options.page, (page, previous) => {
       const device = deviceToLoad(props.currentDevice, [], false)
