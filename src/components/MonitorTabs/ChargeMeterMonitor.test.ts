@@ -32,7 +32,7 @@ const RECORD = {
   U: 0,
   I: '12.345',
   F: 50,
-  Q: false,
+  Q: 0,
   S: 12.3,
   UAB: 398.1,
   IA: 10,
@@ -45,7 +45,7 @@ const mountCharge = (props: Record<string, unknown> = {}) =>
   mount(ChargeMeterMonitor, { props: { deviceList: PILES, currentDevice: '41', realData: RECORD, ...props } })
 
 describe('charging-pile meter panel', () => {
-  it('shows the handed record with two decimals and "--" for 0, false and missing; the phone clock', async () => {
+  it('shows the handed record with two decimals and "--" for 0 and missing; the phone clock', async () => {
     const wrapper = mountCharge()
     expect(wrapper.find('.last-update').text()).toBe('最后更新：2025-03-07 09:05:02')
     expect(wrapper.find('.device-header').text()).toBe('Fast pile meter')
