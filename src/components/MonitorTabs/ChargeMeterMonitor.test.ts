@@ -1,26 +1,13 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
-import { cards, installPanelServices, settle } from './testing/panelTesting'
+import { cards, settle, usePanelServer } from './testing/panelTesting'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const server = usePanelServer(true)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2025, 2, 7, 9, 5, 2))
-  installPanelServices(server)
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
 })
 
 const PILES = [
@@ -77,7 +64,7 @@ describe('charging-pile meter panel', () => {
     ])
     await wrapper.setProps({ realData: {} })
     expect(new Set(cards(wrapper).map(([, value]) => value))).toEqual(new Set(['--V']))
-    expect(server.requests).toEqual([])
+    expect(server().requests).toEqual([])
   })
 
   it('asks for the curve of the current meter at creation and on each change, never itself', async () => {
@@ -93,7 +80,7 @@ describe('charging-pile meter panel', () => {
       [{ deviceNo: '41', tagcodes: ['P'] }],
       [{ deviceNo: '42', tagcodes: ['P'] }],
     ])
-    expect(server.requests).toEqual([])
+    expect(server().requests).toEqual([])
   })
 
   it('meters listed but no current one: no request and an empty name', async () => {

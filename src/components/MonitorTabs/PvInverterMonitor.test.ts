@@ -1,29 +1,16 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import PvInverterMonitor from './PvInverterMonitor.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const server = usePanelServer()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  installPanelServices(server)
-  server.reply('/v3/realdatalist', (request) => {
+  server().reply('/v3/realdatalist', (request) => {
     const [no] = JSON.parse(request.body) as number[]
     return { ...envelope({ [no]: { P: no, READ10_13: 1 } }), delayMs: no === 31 ? 200 : 0 }
   })
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
 })
 
 const INVERTERS = [
@@ -93,7 +80,7 @@ describe('PV inverter panel', () => {
       [{ deviceNo: 31, tagcodes: ['PD', 'READAW460'] }],
       [{ deviceNo: 32, tagcodes: ['PD', 'READAW460'] }],
     ])
-    expect(bodies(server, '/api/listHistoryByIdTagCode')).toEqual([])
+    expect(bodies(server(), '/api/listHistoryByIdTagCode')).toEqual([])
   })
 
   it('ends on the selected inverter when the previous one answers late', async () => {
@@ -102,7 +89,7 @@ describe('PV inverter panel', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(250)
     await settle()
-    expect(bodies(server, '/v3/realdatalist')).toEqual([[31], [32]])
+    expect(bodies(server(), '/v3/realdatalist')).toEqual([[31], [32]])
     expect(cards(wrapper)[3]).toEqual(['有功功率', '32kW'])
   })
 })

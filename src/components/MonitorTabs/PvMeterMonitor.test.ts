@@ -1,28 +1,15 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { localDateTime } from '@/utils/datetime'
 import PvMeterMonitor from './PvMeterMonitor.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const server = usePanelServer()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  installPanelServices(server)
-  server.reply('/api/listHistoryByIdTagCode', envelope([[{ times: ['20261223120000'], vals: [80] }]]))
-  server.reply('/v3/realdatalist', envelope({}))
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
+  server().reply('/api/listHistoryByIdTagCode', envelope([[{ times: ['20261223120000'], vals: [80] }]]))
+  server().reply('/v3/realdatalist', envelope({}))
 })
 
 const METERS = [{ deviceNo: 21, deviceName: 'PV meter' }]
@@ -91,7 +78,7 @@ describe('PV meter panel', () => {
     await tabs[1].trigger('click')
     await tabs[0].trigger('click')
     await settle()
-    expect(bodies(server, '/api/listHistoryByIdTagCode')).toEqual([
+    expect(bodies(server(), '/api/listHistoryByIdTagCode')).toEqual([
       { date: localDateTime(1), deviceNos: ['21'], tagcodes: ['P'] },
       { date: localDateTime(1), deviceNos: ['21'], tagcodes: ['P'] },
     ])
@@ -106,6 +93,6 @@ describe('PV meter panel', () => {
     expect(new Set(cards(wrapper).map(([, value]) => value.replace(/[a-zA-Z]+$/, '')))).toEqual(
       new Set(['0']),
     )
-    expect(server.requests).toEqual([])
+    expect(server().requests).toEqual([])
   })
 })

@@ -1,36 +1,23 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import ChartHost from '@/components/ChartHost/ChartHost.vue'
 import { localDateTime } from '@/utils/datetime'
 import StorageMeterMonitor from './StorageMeterMonitor.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
 const HISTORY = '/api/listHistoryByIdTagCode'
 const HOURLY = '/v3/real/dayhourepiepebydeviceno'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const server = usePanelServer()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  installPanelServices(server)
-  server.reply(HISTORY, (request) => {
+  server().reply(HISTORY, (request) => {
     const no = (JSON.parse(request.body) as { deviceNos: string[] }).deviceNos[0]
     return envelope([[{ times: [`20261223${no}3000`], vals: [Number(no)] }]])
   })
-  server.reply(HOURLY, envelope({ '2026122308': { epi: 4, epe: 1 }, '2026122309': { epi: 2, epe: 3 } }))
-  server.reply('/v3/realdatalist', envelope({ 11: { P: 40, Q: 1.5, S: 41, Time: '20261223150000' } }))
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
+  server().reply(HOURLY, envelope({ '2026122308': { epi: 4, epe: 1 }, '2026122309': { epi: 2, epe: 3 } }))
+  server().reply('/v3/realdatalist', envelope({ 11: { P: 40, Q: 1.5, S: 41, Time: '20261223150000' } }))
 })
 
 const METERS = [
@@ -76,7 +63,7 @@ describe('storage meter panel', () => {
       ['视在功率', '25kVA'],
     ])
     await settle()
-    expect(bodies(server, '/v3/realdatalist')).toEqual([[11]])
+    expect(bodies(server(), '/v3/realdatalist')).toEqual([[11]])
     expect(cards(wrapper)).toEqual([
       ['有功功率', '40kW'],
       ['无功功率', '1.5kVar'],
@@ -107,7 +94,7 @@ describe('storage meter panel', () => {
     const wrapper = mountStorage()
     await settle()
     // the panel's curve for the screen and the chart's own
-    expect(bodies(server, HISTORY)).toEqual([
+    expect(bodies(server(), HISTORY)).toEqual([
       { date: localDateTime(1), deviceNos: ['11'], tagcodes: ['P'] },
       { date: localDateTime(1), deviceNos: ['11'], tagcodes: ['P'] },
     ])
@@ -119,7 +106,7 @@ describe('storage meter panel', () => {
     expect(labels(wrapper)).toEqual(['08:00', '09:00'])
     await chartTab(wrapper, 1).trigger('click')
     await settle()
-    expect(bodies(server, HOURLY)).toEqual([{ deviceNo: '11' }, { deviceNo: '11' }])
+    expect(bodies(server(), HOURLY)).toEqual([{ deviceNo: '11' }, { deviceNo: '11' }])
   })
 
   it('back from the real-time page the chart is new on its power tab; the panel asks for no curve', async () => {
@@ -131,7 +118,7 @@ describe('storage meter panel', () => {
     await pageTab(wrapper, 0).trigger('click')
     await settle()
     expect(chartOf(wrapper).attributes('data-tab')).toBe('power')
-    expect(bodies(server, HISTORY)).toHaveLength(3)
+    expect(bodies(server(), HISTORY)).toHaveLength(3)
     expect(wrapper.emitted('loadHistoryData')).toHaveLength(1)
   })
 
@@ -139,24 +126,24 @@ describe('storage meter panel', () => {
     const wrapper = mountStorage()
     await settle()
     // no answer within the request timeout
-    server.reply(HISTORY, { ...envelope([]), delayMs: 61_000 })
+    server().reply(HISTORY, { ...envelope([]), delayMs: 61_000 })
     await chartTab(wrapper, 0).trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(61_000)
     await settle()
     expect(labels(wrapper)).toEqual(['11:30'])
-    server.reply(HISTORY, envelope(null, { code: 500, success: false }))
+    server().reply(HISTORY, envelope(null, { code: 500, success: false }))
     await chartTab(wrapper, 0).trigger('click')
     await settle()
     expect(labels(wrapper)).toEqual(['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00'])
-    server.reply(HOURLY, envelope({ '2026122308': { epi: 1 } }, { code: 200, success: false }))
+    server().reply(HOURLY, envelope({ '2026122308': { epi: 1 } }, { code: 200, success: false }))
     await chartTab(wrapper, 1).trigger('click')
     await settle()
     expect(labels(wrapper)).toHaveLength(7)
   })
 
   it('drops the chart reply of a meter that is no longer current', async () => {
-    server.reply(HISTORY, (request) => {
+    server().reply(HISTORY, (request) => {
       const no = (JSON.parse(request.body) as { deviceNos: string[] }).deviceNos[0]
       return { ...envelope([[{ times: [`20261223${no}0000`], vals: [1] }]]), delayMs: no === '11' ? 200 : 0 }
     })
@@ -177,7 +164,7 @@ describe('storage meter panel', () => {
     async (list, device) => {
       const wrapper = mountStorage({ deviceList: list, currentDevice: device, realData: {} })
       await settle()
-      expect(server.requests).toEqual([])
+      expect(server().requests).toEqual([])
       expect(wrapper.find('.device-strip').text()).toBe('暂无储能电表设备')
       expect(labels(wrapper)).toHaveLength(7)
     },
