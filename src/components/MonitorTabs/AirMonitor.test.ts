@@ -1,30 +1,19 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import AirMonitor from './AirMonitor.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const panelServer = usePanelServer()
+let server: ReturnType<typeof panelServer>
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  installPanelServices(server)
+  server = panelServer()
   // each unit answers with its own number as the voltage
   server.reply('/v3/realdatalist', (request) => {
     const [no] = JSON.parse(request.body) as number[]
     return envelope({ [no]: { U: no, STATUS: 2, Time: '20261223143512' } })
   })
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
 })
 
 const UNITS = [

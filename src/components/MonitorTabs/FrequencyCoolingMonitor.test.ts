@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { localDateTime } from '@/utils/datetime'
 import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
 import FrequencyCoolingChart from '@/components/FrequencyCoolingChart/FrequencyCoolingChart.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, installPanelServices, settle, usePanelServer } from './testing/panelTesting'
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-})
-afterAll(() => server.close())
+const panelServer = usePanelServer()
+let server: ReturnType<typeof panelServer>
 const CURVE = [
   [
     { times: ['20261223080000', '20261223080100'], vals: [18, 18.5] },
@@ -21,15 +17,9 @@ const CURVE = [
   ],
 ]
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  server = panelServer()
   server.reply('/api/listHistoryByIdTagCode', envelope(CURVE))
   server.reply('/v3/realdatalist', envelope({}))
-})
-enableAutoUnmount(afterEach)
-afterEach(async () => {
-  vi.useRealTimers()
-  await settle()
-  server.requests.length = 0
 })
 
 const UNITS = [

@@ -48,6 +48,7 @@ export function gridCells(
         label: t(cell.label) + (cell.labelSuffix ?? ''),
         value: meterValue(record, cell.tag, cell.rule ?? rule),
         unit: cell.unit,
+        ...(cell.accent ? { accent: true } : {}),
       },
   )
 }

@@ -1,11 +1,11 @@
 // The meter panels' own loading: the shown record and today's curve of the current device.
-import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { useServices } from '@/services'
 import { isOk, toText } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 import { firstDeviceSeries } from '@/utils/series'
 import type { DeviceEntry, DeviceNo, LoadHistoryRequest, RealDataRecord } from '../types'
-import { deviceToLoad, isEmptyRecord, recordOf } from './meter'
+import { blankRecord, deviceNameOf, deviceToLoad, isEmptyRecord, meterTimeText, recordOf } from './meter'
 
 export interface MeterProps {
   deviceList: DeviceEntry[]
@@ -157,4 +157,38 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     })
 
   return { shown }
+}
+
+export interface RecordPanelOptions extends Omit<
+  MeterLoadingOptions<RealDataRecord>,
+  'initial' | 'toShown' | 'page' | 'emitHistory'
+> {
+  /** The keys the shown record starts with, each the empty text; a missing record is shown so. */
+  keys: readonly string[]
+  /** Whether returning to the overview reloads the curve. */
+  reloadOnOverview?: boolean
+}
+
+/**
+ * A meter panel that shows a device record as it came: its sub-tab, shown record, last-update text
+ * and device name ("app.未知设备" when the current device is not listed).
+ */
+export function useRecordPanel(
+  props: MeterProps,
+  emitHistory: (request: LoadHistoryRequest) => void,
+  options: RecordPanelOptions,
+) {
+  const { t } = useServices().translator
+  const page = ref('overview')
+  const blank = () => blankRecord(options.keys)
+  const { shown } = useMeterLoading(props, {
+    ...options,
+    initial: blank(),
+    toShown: (record) => record ?? blank(),
+    page: options.reloadOnOverview === false ? undefined : page,
+    emitHistory,
+  })
+  const time = computed(() => meterTimeText(shown.value.Time))
+  const name = computed(() => deviceNameOf(props.deviceList, props.currentDevice, t('app.未知设备')))
+  return { page, shown, time, name }
 }
