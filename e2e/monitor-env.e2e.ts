@@ -90,6 +90,8 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(screen.locator('.chart-card canvas')).toHaveCount(1)
     await expect(screen.locator('.chart-card')).not.toHaveAttribute('data-points', '0')
     await shot('cooling-overview')
+    await screen.locator('.chart-card').scrollIntoViewIfNeeded()
+    await shot('cooling-chart')
     await screen.getByRole('tab', { name: texts.realtime }).click()
     await expect(screen.locator('.value-card')).toHaveCount(12)
     await expect(screen.locator('.chart-card')).toHaveCount(0)
