@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login } from './fixtures'
-
-const SUZHOU = '苏州工业园光储充示范站'
+import type { Locator } from '@playwright/test'
+import { test, expect, snap } from './fixtures'
+import { card, expectRecord, openMonitor } from './monitorPage'
 
 /** The texts the journey taps and reads, per language. */
 const TEXTS = {
@@ -40,24 +39,11 @@ const TEXTS = {
 } as const
 type Lang = keyof typeof TEXTS
 
-function monitorScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('category-strip') })
-}
-
 /** A record is shown (its sampling time, not the phone clock) and, on overview pages, the chart is drawn. */
 async function expectLoaded(screen: Locator, texts: (typeof TEXTS)[Lang], withChart: boolean): Promise<void> {
-  await expect(screen.locator('.panel-box .last-update')).toHaveText(
-    new RegExp(`${texts.lastUpdate}\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`),
-  )
+  await expectRecord(screen, texts.lastUpdate)
   if (withChart) await expect(screen.locator('.chart-card canvas')).toHaveCount(1)
 }
-
-/** The value of the first card with this label. */
-const card = (screen: Locator, label: string) =>
-  screen
-    .locator('.value-card', { has: screen.page().getByText(label, { exact: true }) })
-    .first()
-    .locator('.value-card__value')
 
 for (const lang of ['zh', 'en'] as const) {
   test(`monitor: BMS, PCS and grid meter pages, a device change and a point change (${lang})`, async ({
@@ -66,14 +52,7 @@ for (const lang of ['zh', 'en'] as const) {
   }) => {
     const texts = TEXTS[lang]
     const shot = (name: string) => snap(app, `monitor-${name}-${lang}`)
-    await login(app, demo, lang)
-    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
-    await app.waitForURL('**/pages/tabBar/index/index')
-    await app.getByRole('tab', { name: texts.monitor }).click()
-    await app.waitForURL('**/pages/tabBar/monitor/monitor')
-    // the home screen is hidden once the tab change has finished
-    await expect(app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
-    const screen = monitorScreen(app)
+    const screen = await openMonitor(app, demo, lang, texts)
     const strip = screen.getByTestId('category-strip')
 
     // BMS: three pages, the chart's temperature tab

@@ -18,7 +18,7 @@ type Category = (typeof CATEGORIES)[number]
 const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
 /** The chart host creates its surface this long after a panel is laid out: part of every tap. */
-const CHART_HOST_DELAY_MS = 300
+export const CHART_HOST_DELAY_MS = 300
 const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
 
@@ -27,19 +27,23 @@ let heapMeasured = false
 
 declare global {
   interface Window {
-    __panelDrawn(category: string, points?: number): boolean
+    __panelDrawn(category: string, points?: number, withChart?: boolean): boolean
   }
 }
 
-/** Installed in the page: the category is selected, its panel shows a record and its chart a curve. */
+/**
+ * Installed in the page: the category is selected, its panel shows a record and its chart a curve
+ * (unless `withChart` is false, for panels without one).
+ */
 function installPanelCheck(): void {
-  window.__panelDrawn = (category, points) => {
+  window.__panelDrawn = (category, points, withChart = true) => {
     const strip = document.querySelector('[data-testid="category-strip"]')
     const tab = [...(strip?.querySelectorAll('[role="tab"]') ?? [])].find(
       (t) => t.textContent?.trim() === category,
     )
     if (tab?.getAttribute('aria-selected') !== 'true') return false
     const time = document.querySelector('.panel-box .last-update')?.textContent ?? ''
+    if (!withChart) return /\d{4}-\d{2}-\d{2} /.test(time)
     const card = document.querySelector('.chart-card')
     const shown = Number(card?.getAttribute('data-points') ?? 0)
     const curve = points === undefined ? shown > 0 : shown === points
@@ -47,7 +51,7 @@ function installPanelCheck(): void {
   }
 }
 
-function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
+export function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
   return page.waitForFunction(([c, p]) => window.__panelDrawn(c, p), [category, points] as const, {
     timeout: 30_000,
   })
@@ -66,13 +70,20 @@ interface Timed {
 }
 
 /** Taps, then waits for the panel drawn in a painted frame; times from the tap's event time. */
-async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: string, category: string) {
+export async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  mark: string,
+  category: string,
+  withChart = true,
+) {
   await page.evaluate(
-    ([name, c]) => {
+    ([name, c, chart]) => {
       performance.clearResourceTimings()
-      window.__benchMark(name, () => window.__panelDrawn(c))
+      window.__benchMark(name, () => window.__panelDrawn(c, undefined, chart))
     },
-    [mark, category] as const,
+    [mark, category, withChart] as const,
   )
   const before = await busyMs(cdp)
   await target.click()
@@ -88,7 +99,7 @@ async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: stri
  * Answers history requests itself with full days of minute values, and notes the main-thread busy
  * time at the first answer of a redraw, so that the redraw's own work can be told apart.
  */
-class FullDayReplies {
+export class FullDayReplies {
   private busyAtReply: number | null = null
   private replies = 0
 
@@ -130,7 +141,7 @@ class FullDayReplies {
   }
 }
 
-interface HistoryBody {
+export interface HistoryBody {
   deviceNos: unknown[]
   tagcodes: string[]
 }
@@ -141,7 +152,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-const ms = (name: string, values: number[], target?: number): Figure => ({
+export const ms = (name: string, values: number[], target?: number): Figure => ({
   name,
   value: median(values),
   unit: 'ms',
@@ -153,22 +164,32 @@ const mb = (name: string, value: number): Figure => ({
   unit: 'count',
 })
 
+/** A throttled page on the monitor tab with its first panel drawn; close `context` when done. */
+export async function openMonitorPage(ctx: BenchContext) {
+  const { context, page } = await ctx.openPage()
+  await context.addInitScript(installPanelCheck)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  try {
+    await logIn(page, ctx)
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
+      has: page.getByTestId('category-strip'),
+    })
+    await panelDrawn(page, 'BMS')
+    return { context, page, cdp, screen, strip: screen.getByTestId('category-strip') }
+  } catch (error) {
+    await context.close()
+    throw error
+  }
+}
+
 const monitorModule: BenchModule = {
   name: 'monitor',
   async run(ctx) {
     const figures: Figure[] = []
-    const { context, page } = await ctx.openPage()
-    await context.addInitScript(installPanelCheck)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
+    const { context, page, cdp, screen, strip } = await openMonitorPage(ctx)
     try {
-      await logIn(page, ctx)
-      const screen = page.locator('.ion-page:not(.ion-page-hidden)', {
-        has: page.getByTestId('category-strip'),
-      })
-      const strip = screen.getByTestId('category-strip')
       const categoryTab = (category: Category) => strip.getByRole('tab', { name: category })
-      await panelDrawn(page, 'BMS')
 
       // 1. category taps: each makes a new panel, which loads and shows its record and curve
       const taps: Timed[] = []

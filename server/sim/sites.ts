@@ -47,6 +47,7 @@ const MAIN_STATION: PointLayout = {
     { kind: 'gateway', name: '通讯管理机' },
     { kind: 'storageUnit', name: '储能单元（聚合）' },
     { kind: 'dataLogger', name: 'Data Logger' },
+    { kind: 'liquidCooling', name: '2#液冷机组', stack: 1 },
   ],
   groups: [
     '29_0',

@@ -14,6 +14,15 @@ export const DEFAULT_DAY_LABELS: readonly string[] = [
   '12:00',
 ]
 
+/** Every fourth hour of the day, from midnight. */
+export const FOUR_HOUR_LABELS: readonly string[] = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']
+
+/** The hours 00:00 to 20:00, one label each. */
+export const HOUR_LABELS: readonly string[] = Array.from(
+  { length: 21 },
+  (_, hour) => `${String(hour).padStart(2, '0')}:00`,
+)
+
 export const AXIS_TEXT = '#8FA8A0'
 export const GRID_LINE = 'rgba(143, 168, 160, 0.25)'
 
@@ -60,25 +69,57 @@ export function fadingFill(color: string, top: number, bottom: number) {
   }
 }
 
+/** A vertical gradient from `bottom` at the base to `top` at the top, for bars. */
+export function risingFill(bottom: string, top: string) {
+  return {
+    type: 'linear' as const,
+    x: 0,
+    y: 1,
+    x2: 0,
+    y2: 0,
+    colorStops: [
+      { offset: 0, color: bottom },
+      { offset: 1, color: top },
+    ],
+  }
+}
+
+export interface CategoryAxisOptions {
+  /** Bars sit between the ticks, lines on them. */
+  bars?: boolean
+}
+
 /** A category x axis in the app's dark theme. */
-export function categoryAxis(labels: readonly string[]) {
+export function categoryAxis(labels: readonly string[], options: CategoryAxisOptions = {}) {
   return {
     type: 'category' as const,
     data: [...labels],
-    boundaryGap: false,
+    boundaryGap: options.bars === true,
     axisLine: { lineStyle: { color: GRID_LINE } },
     axisTick: { show: false },
     axisLabel: { color: AXIS_TEXT, fontSize: 10 },
   }
 }
 
+export interface ValueAxisOptions {
+  /** Shown above the axis. */
+  name?: string
+  /** Solid grid lines instead of dashed ones. */
+  solidGrid?: boolean
+}
+
 /** A value y axis without line or ticks, dashed grid lines, labels rounded to `decimals`. */
-export function valueAxis(decimals?: number) {
+export function valueAxis(decimals?: number, options: ValueAxisOptions = {}) {
   return {
     type: 'value' as const,
+    ...(options.name === undefined
+      ? {}
+      : { name: options.name, nameTextStyle: { color: AXIS_TEXT, fontSize: 10, align: 'left' as const } }),
     axisLine: { show: false },
     axisTick: { show: false },
-    splitLine: { lineStyle: { type: 'dashed' as const, color: GRID_LINE } },
+    splitLine: {
+      lineStyle: { type: options.solidGrid ? ('solid' as const) : ('dashed' as const), color: GRID_LINE },
+    },
     axisLabel: {
       color: AXIS_TEXT,
       fontSize: 10,
@@ -100,6 +141,20 @@ export function axisTooltip() {
 
 export const CHART_GRID = { left: 8, right: 12, top: 28, bottom: 8, containLabel: true }
 
+/** A legend at the top right with one entry per series name; tapping an entry hides or shows it. */
+export function topRightLegend(names: readonly string[], icon = 'circle') {
+  return {
+    data: [...names],
+    top: 0,
+    right: 8,
+    icon,
+    itemWidth: 8,
+    itemHeight: 8,
+    selectedMode: true,
+    textStyle: { color: AXIS_TEXT, fontSize: 11 },
+  }
+}
+
 /** Above this many points a day curve is drawn without its point markers. */
 export const MARKER_LIMIT = 300
 
@@ -108,7 +163,10 @@ export const MARKER_LIMIT = 300
  * full day of minutes needs no per-point work before drawing. Gaps and texts that are no number are NaN,
  * which the chart leaves out, as it does with them in plain data.
  */
-export function dayLine(values: readonly ChartValue[]): Partial<LineSeriesOption> {
+export function dayLine(
+  values: readonly ChartValue[],
+  options: { alwaysMarkers?: boolean } = {},
+): Partial<LineSeriesOption> {
   const pairs = new Float64Array(values.length * 2)
   values.forEach((value, i) => {
     pairs[2 * i] = i
@@ -121,7 +179,7 @@ export function dayLine(values: readonly ChartValue[]): Partial<LineSeriesOption
     encode: { x: 0, y: 1, tooltip: 1 },
     sampling: 'lttb',
     // a full day of markers would merge into a band
-    showSymbol: values.length <= MARKER_LIMIT,
+    showSymbol: options.alwaysMarkers === true || values.length <= MARKER_LIMIT,
   }
 }
 

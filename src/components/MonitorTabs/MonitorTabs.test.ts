@@ -8,6 +8,14 @@ import MonitorTabs from './MonitorTabs.vue'
 import BmsMonitor from './BmsMonitor.vue'
 import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
 import PcsMonitor from './PcsMonitor.vue'
+import AirMonitor from './AirMonitor.vue'
+import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
+import SensorMonitor from './SensorMonitor.vue'
+import { FIRE_CONTROL, TEMP_HUMIDITY, WATER_SENSOR } from './sensors'
+import StorageMeterMonitor from './StorageMeterMonitor.vue'
+import PvMeterMonitor from './PvMeterMonitor.vue'
+import PvInverterMonitor from './PvInverterMonitor.vue'
+import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
 
 let server: RecordingServer
 beforeAll(async () => {
@@ -28,13 +36,29 @@ const lists = {
   bms: [{ deviceNo: 'B1', deviceName: 'Rack 1' }],
   electric: [{ deviceNo: 101, deviceName: 'Grid 1' }],
   pcs: [{ deviceNo: 7, deviceName: 'PCS 1' }],
+  storage: [{ deviceNo: 11, deviceName: 'Storage 1' }],
+  pv: [{ deviceNo: 21, deviceName: 'PV 1' }],
+  pvInverter: [{ deviceNo: 31, deviceName: 'Inverter 1' }],
+  charge: [{ deviceNo: '41', deviceName: 'Pile 1' }],
 }
-const devices = { bms: 'B1', electric: 101, pcs: 7 }
-const records = { B1: { SOC: 50 }, 101: { P: 3 }, 7: { P: 4 } }
+const devices = { bms: 'B1', electric: 101, pcs: 7, storage: 11, pv: 21, pvInverter: 31, charge: '41' }
+const records = {
+  B1: { SOC: 50 },
+  101: { P: 3 },
+  7: { P: 4 },
+  11: { P: 5 },
+  21: { P: 6 },
+  31: { P: 7 },
+  41: { P: 8 },
+}
 const charts = {
   bmsChartData: { xAxisData: ['a'] },
   electricChartData: { xAxisData: ['b'] },
   pcsChartData: { xAxisData: ['c'] },
+  storageChartData: { xAxisData: ['e'] },
+  pvChartData: { xAxisData: ['f'] },
+  pvInverterChartData: { xAxisData: ['g'] },
+  chargeChartData: { xAxisData: ['h'] },
   frequencyCoolingChartData: { xAxisData: ['d'] },
 }
 
@@ -56,6 +80,10 @@ describe('MonitorTabs', () => {
     ['bms', BmsMonitor, 'B1', { SOC: 50 }, charts.bmsChartData],
     ['electric', ElectricMeterMonitor, 101, { P: 3 }, charts.electricChartData],
     ['pcs', PcsMonitor, 7, { P: 4 }, charts.pcsChartData],
+    ['storage', StorageMeterMonitor, 11, { P: 5 }, charts.storageChartData],
+    ['pv', PvMeterMonitor, 21, { P: 6 }, charts.pvChartData],
+    ['pvInverter', PvInverterMonitor, 31, { P: 7 }, charts.pvInverterChartData],
+    ['charge', ChargeMeterMonitor, '41', { P: 8 }, charts.chargeChartData],
   ])('%s shows its panel with its slice of the data', (tab, panel, device, realData, chartData) => {
     const shown = mountTabs(tab).findComponent(panel)
     expect(shown.exists()).toBe(true)
@@ -68,17 +96,29 @@ describe('MonitorTabs', () => {
   })
 
   it.each([
-    'wind',
-    'transformer',
-    'tempControl',
-    'shoreInverter',
-    'storage',
-    'air',
-    'nonsense',
-    'constructor',
-  ])('%s shows nothing yet', (tab) => {
-    expect(mountTabs(tab).html()).toBe('<!--v-if-->')
+    ['air', AirMonitor, undefined],
+    ['frequencyCooling', FrequencyCoolingMonitor, undefined],
+    ['tempHumidity', SensorMonitor, TEMP_HUMIDITY],
+    ['fireControl', SensorMonitor, FIRE_CONTROL],
+    ['waterSensor', SensorMonitor, WATER_SENSOR],
+  ])('%s shows its panel with its devices and record, and no chart record', (tab, panel, sensor) => {
+    const list = [{ deviceNo: 'E1', deviceName: 'Unit 1' }]
+    const shown = mountTabs(tab, {
+      deviceLists: { [tab]: list },
+      currentDevices: { [tab]: 'E1' },
+      deviceRealData: { E1: { T: 1 } },
+    }).findComponent(panel)
+    expect(shown.props()).toMatchObject({ deviceList: list, currentDevice: 'E1', realData: { T: 1 } })
+    expect(shown.vm.$attrs).toEqual({})
+    if (sensor) expect(shown.props()).toMatchObject({ sensor })
   })
+
+  it.each(['wind', 'transformer', 'tempControl', 'shoreInverter', 'nonsense', 'constructor'])(
+    '%s shows nothing yet',
+    (tab) => {
+      expect(mountTabs(tab).html()).toBe('<!--v-if-->')
+    },
+  )
 
   it('hands an empty record when the screen holds none for the current device', () => {
     const panel = mountTabs('pcs', { currentDevices: { ...devices, pcs: 99 } }).findComponent(PcsMonitor)

@@ -1,5 +1,6 @@
 // The PCS record as the panel shows it, its two status tables and value format.
 import { toText } from '@/utils/values'
+import type { PhaseRowDef } from './meter/meter'
 import type { RealDataRecord } from './types'
 
 /** Field of the shown PCS record to the tag of the device record it is taken from. */
@@ -100,15 +101,11 @@ export const PCS_REALTIME: readonly PcsCell[] = [
   { label: 'app.功率因数', field: 'PF' },
 ]
 
-/** The three-phase table: row label key, the text after it, the fields of phases A, B and C. */
-export const PCS_PHASE_ROWS: readonly {
-  label: string
-  suffix: string
-  fields: [PcsField, PcsField, PcsField]
-}[] = [
-  { label: 'app.电流', suffix: ' (A)', fields: ['IA', 'IB', 'IC'] },
-  { label: 'app.电压', suffix: ' (V)', fields: ['UA', 'UB', 'UC'] },
-  { label: 'app.功率', suffix: '(kW)', fields: ['PA', 'PB', 'PC'] },
+/** The three-phase table, over the fields of the shown PCS record. */
+export const PCS_PHASE_ROWS: readonly (PhaseRowDef & { tags: readonly [PcsField, PcsField, PcsField] })[] = [
+  { label: 'app.电流', suffix: ' (A)', tags: ['IA', 'IB', 'IC'] },
+  { label: 'app.电压', suffix: ' (V)', tags: ['UA', 'UB', 'UC'] },
+  { label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'] },
 ]
 
 /** The AC/DC section, two cells a row; the last cell is empty. */

@@ -1,5 +1,5 @@
 // What the monitor screen hands to its panels: categories, devices, records and chart data.
-import type { DeviceCategory } from '@/api/types'
+import type { DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
 
 export type { DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
 
@@ -123,3 +123,19 @@ export interface DeviceChangeEvent {
   type: string
   deviceNo: DeviceNo
 }
+
+/** What the screen hands a meter panel; every prop may be left out. */
+export interface MeterPanelProps<C> {
+  chartData?: Partial<C>
+  deviceList?: DeviceEntry[]
+  currentDevice?: DeviceNo
+  realData?: RealDataRecord
+}
+
+/** The empty defaults of a meter panel's props. */
+export const METER_PANEL_DEFAULTS = {
+  chartData: () => ({}),
+  deviceList: () => [],
+  currentDevice: 0,
+  realData: () => ({}),
+} as const

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { deviceNameOf, deviceToLoad, exactTimeText, meterTimeText, meterValue } from './meter'
+import {
+  codeEntry,
+  deviceNameOf,
+  deviceToLoad,
+  exactTimeText,
+  formatValue,
+  meterTimeText,
+  meterValue,
+  phaseRows,
+  type ValueRule,
+} from './meter'
 
 const NOW = new Date(2026, 11, 3, 8, 5, 9)
 
@@ -14,6 +24,44 @@ describe('shown values', () => {
     [undefined, 'U', '0'],
   ])('%j %s shows %s', (record, tag, text) => {
     expect(meterValue(record, tag)).toBe(text)
+  })
+})
+
+describe('cell rules', () => {
+  const DASH: ValueRule = { empty: '--' }
+  const CHARGE: ValueRule = { empty: '--', zeroIsEmpty: true, decimals: 2 }
+  const LEADING: ValueRule = { leadingNumber: true, decimals: 1 }
+  it.each([
+    [DASH, '', '--'],
+    [DASH, null, '--'],
+    [DASH, 0, '0'],
+    [DASH, 'abc', 'abc'],
+    [CHARGE, 0, '--'],
+    [CHARGE, false, '--'],
+    [CHARGE, undefined, '--'],
+    [CHARGE, 7, '7.00'],
+    [CHARGE, 12.3, '12.30'],
+    [CHARGE, -0.005, '-0.01'],
+    [CHARGE, '12.345', '12.345'],
+    [CHARGE, '0', '0'],
+    [LEADING, 23.46, '23.5'],
+    [LEADING, '23', '23.0'],
+    [LEADING, '  -4.25 °C', '-4.3'],
+    [LEADING, '.5x', '0.5'],
+    [LEADING, '', '0'],
+    [LEADING, 'abc', '--'],
+    [LEADING, '°C 12', '--'],
+    [{ leadingNumber: true, decimals: 2 }, '1e5', '1.00'],
+  ])('%j: %j shows %s', (rule, value, text) => {
+    expect(formatValue(value, rule)).toBe(text)
+  })
+
+  it('a three-phase row reads its tags by the rule', () => {
+    const rows = [{ label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'] as const, shaded: true }]
+    expect(phaseRows(rows, { PA: 3.2, PB: '' }, (k) => k)).toEqual([
+      { label: 'app.功率(kW)', values: ['3.2', '0', '0'], shaded: true },
+    ])
+    expect(phaseRows(rows, {}, (k) => k, CHARGE)[0].values).toEqual(['--', '--', '--'])
   })
 })
 
@@ -47,16 +95,58 @@ describe('the current device', () => {
   })
 
   it.each([
+    ['101', 'Meter 1'],
+    [102, 'Meter 2'],
+    ['103', 'unknown'],
+  ])('by text %j is named %s', (current, name) => {
+    expect(deviceNameOf(list, current, 'unknown', true)).toBe(name)
+  })
+
+  it.each([
     [101, true, 101],
     [0, true, 101],
     ['', true, 101],
     [0, false, undefined],
     ['102', false, '102'],
+    ['0', false, undefined],
+    ['0', true, 101],
   ])('current %j at creation %s loads %j', (current, atCreation, device) => {
     expect(deviceToLoad(current, list, atCreation)).toBe(device)
   })
 
-  it('loads nothing without a current device and without a list', () => {
+  it('loads nothing without a current device and without a list, nor for a first entry "0"', () => {
     expect(deviceToLoad(0, [], true)).toBeUndefined()
+    expect(deviceToLoad(0, [{ deviceNo: '0', deviceName: 'none' }], true)).toBeUndefined()
+  })
+})
+
+describe('cell rules', () => {
+  it.each([
+    [23.46, 1, '23.5'],
+    ['23', 1, '23.0'],
+    [4200, 2, '4200.00'],
+    ['12.5abc', 2, '12.50'],
+    [' -3.14 ', 1, '-3.1'],
+    ['.5', 2, '0.50'],
+    [0, 2, '0.00'],
+    [null, 1, '0'],
+    ['abc', 2, '--'],
+    ['--', 1, '--'],
+    [true, 1, '--'],
+  ])('leading number of %j with %i decimals shows %s', (value, decimals, text) => {
+    expect(formatValue(value, { leadingNumber: true, decimals })).toBe(text)
+  })
+
+  it.each([
+    [1, 'one'],
+    ['1', 'one'],
+    [0, 'zero'],
+    ['01', undefined],
+    [5, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['toString', undefined],
+  ])('code %j finds %j', (value, entry) => {
+    expect(codeEntry({ 0: 'zero', 1: 'one' }, value)).toBe(entry)
   })
 })

@@ -1,0 +1,34 @@
+// The PV inverter's running curves: PV power and battery power, markers on every point.
+import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
+import type { PvInverterChartData } from '@/components/MonitorTabs/types'
+import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+
+export const PV_INVERTER_SERIES = [
+  { field: 'powerData', name: 'app.光伏功率', color: '#50D4D9' },
+  { field: 'energyData', name: 'app.储能功率', color: '#009871' },
+] as const
+
+/** No default labels and no zero filling: without curves the chart is empty. */
+export function buildPvInverterOption(
+  chartData: Partial<PvInverterChartData> | null | undefined,
+  t: (key: string) => string,
+): ChartOption {
+  const series: LineSeriesOption[] = PV_INVERTER_SERIES.map((s) => ({
+    type: 'line',
+    name: t(s.name),
+    smooth: true,
+    symbol: 'circle',
+    symbolSize: 6,
+    ...dayLine(chartData?.[s.field] ?? [], { alwaysMarkers: true }),
+    lineStyle: { color: s.color, width: 2 },
+    itemStyle: { color: s.color },
+  }))
+  return {
+    animation: false,
+    grid: { ...CHART_GRID, top: 16 },
+    tooltip: axisTooltip(),
+    xAxis: categoryAxis(chartData?.xAxisData ?? []),
+    yAxis: valueAxis(1),
+    series,
+  }
+}

@@ -1,0 +1,43 @@
+// The PV meter's running curve as a chart description.
+import type { ChartOption } from '@/components/ChartHost/echarts'
+import type { PowerChartData } from '@/components/MonitorTabs/types'
+import {
+  CHART_GRID,
+  FOUR_HOUR_LABELS,
+  axisTooltip,
+  categoryAxis,
+  dayLine,
+  fadingFill,
+  labelsOr,
+  valueAxis,
+  valuesOrZeros,
+} from '@/utils/chart'
+
+export const PV_LINE_COLOR = '#009871'
+
+export function buildPvPowerOption(
+  chartData: Partial<PowerChartData> | null | undefined,
+  t: (key: string) => string,
+): ChartOption {
+  const labels = labelsOr(chartData?.xAxisData, FOUR_HOUR_LABELS)
+  return {
+    animation: false,
+    grid: { ...CHART_GRID, top: 16 },
+    tooltip: axisTooltip(),
+    xAxis: categoryAxis(labels),
+    yAxis: valueAxis(1),
+    series: [
+      {
+        type: 'line',
+        name: t('app.发电量'),
+        smooth: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
+        lineStyle: { color: PV_LINE_COLOR, width: 3 },
+        itemStyle: { color: PV_LINE_COLOR },
+        areaStyle: { color: fadingFill(PV_LINE_COLOR, 0.4, 0.05) },
+      },
+    ],
+  }
+}

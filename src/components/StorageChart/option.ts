@@ -1,0 +1,71 @@
+// The storage meter's two charts: today's power curve and the hourly charge and discharge bars.
+import type { BarSeriesOption, ChartOption } from '@/components/ChartHost/echarts'
+import {
+  CHART_GRID,
+  DEFAULT_DAY_LABELS,
+  axisTooltip,
+  categoryAxis,
+  dayLine,
+  labelsOr,
+  risingFill,
+  topRightLegend,
+  valueAxis,
+  valuesOrZeros,
+} from '@/utils/chart'
+import type { HourlyEnergy, PowerCurve } from './hourly'
+
+export const STORAGE_LINE_COLOR = '#009871'
+/** The bars rise from this dark green-grey to their colour. */
+const BAR_BASE = '#27413A'
+export const STORAGE_BARS = [
+  { field: 'charge', name: 'app.充电量', color: '#009871' },
+  { field: 'discharge', name: 'app.放电量', color: '#0088FF' },
+] as const
+
+// room for the legend and the axis name above the plot
+const GRID = { ...CHART_GRID, top: 40 }
+
+export function buildStoragePowerOption(curve: PowerCurve, t: (key: string) => string): ChartOption {
+  const labels = labelsOr(curve.labels, DEFAULT_DAY_LABELS)
+  const name = t('app.功率')
+  return {
+    animation: false,
+    grid: GRID,
+    legend: topRightLegend([name]),
+    tooltip: axisTooltip(),
+    xAxis: categoryAxis(labels),
+    yAxis: valueAxis(2, { name: `${name}(kW)` }),
+    series: [
+      {
+        type: 'line',
+        name,
+        smooth: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        ...dayLine(valuesOrZeros(curve.values, labels)),
+        lineStyle: { color: STORAGE_LINE_COLOR, width: 3 },
+        itemStyle: { color: STORAGE_LINE_COLOR },
+      },
+    ],
+  }
+}
+
+export function buildStorageEnergyOption(hours: HourlyEnergy, t: (key: string) => string): ChartOption {
+  const labels = labelsOr(hours.labels, DEFAULT_DAY_LABELS)
+  const series: BarSeriesOption[] = STORAGE_BARS.map((bar) => ({
+    type: 'bar',
+    name: t(bar.name),
+    barWidth: '20%',
+    data: valuesOrZeros(hours[bar.field], labels),
+    itemStyle: { color: risingFill(BAR_BASE, bar.color) },
+  }))
+  return {
+    animation: false,
+    grid: GRID,
+    legend: topRightLegend(series.map((s) => String(s.name))),
+    tooltip: axisTooltip(),
+    xAxis: categoryAxis(labels, { bars: true }),
+    yAxis: valueAxis(2, { name: `${t('app.电量')}(kWh)` }),
+    series,
+  }
+}
