@@ -10,8 +10,8 @@ type Category = (typeof CATEGORIES)[number]
 const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
 /** The chart host creates its surface this long after a panel is laid out: part of every tap. */
-const CHART_HOST_DELAY_MS = 300
-const HISTORY = '**/api/listHistoryByIdTagCode'
+export const CHART_HOST_DELAY_MS = 300
+export const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
 
 // The heap run takes about a minute: once per bench run is enough.
@@ -24,7 +24,7 @@ declare global {
 }
 
 /** Installed in the page: the category is selected, its panel shows a record and its chart a curve. */
-function installPanelCheck(): void {
+export function installPanelCheck(): void {
   window.__panelDrawn = (category, points) => {
     const strip = document.querySelector('[data-testid="category-strip"]')
     const tab = [...(strip?.querySelectorAll('[role="tab"]') ?? [])].find(
@@ -39,13 +39,13 @@ function installPanelCheck(): void {
   }
 }
 
-function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
+export function panelDrawn(page: Page, category: string, points?: number): Promise<unknown> {
   return page.waitForFunction(([c, p]) => window.__panelDrawn(c, p), [category, points] as const, {
     timeout: 30_000,
   })
 }
 
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+export async function logIn(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
   await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
@@ -59,21 +59,21 @@ async function logIn(page: Page, ctx: BenchContext): Promise<void> {
 }
 
 /** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
-async function busyMs(cdp: CDPSession): Promise<number> {
+export async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
   }
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-interface Timed {
+export interface Timed {
   elapsed: number
   server: number
   busy: number
 }
 
 /** Taps, then waits for the panel drawn in a painted frame; times from the tap's event time. */
-async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: string, category: string) {
+export async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: string, category: string) {
   await page.evaluate(
     ([name, c]) => {
       performance.clearResourceTimings()
@@ -95,7 +95,7 @@ async function timedTap(page: Page, cdp: CDPSession, target: Locator, mark: stri
  * Answers history requests itself with full days of minute values, and notes the main-thread busy
  * time at the first answer of a redraw, so that the redraw's own work can be told apart.
  */
-class FullDayReplies {
+export class FullDayReplies {
   private busyAtReply: number | null = null
   private replies = 0
 
@@ -137,7 +137,7 @@ class FullDayReplies {
   }
 }
 
-interface HistoryBody {
+export interface HistoryBody {
   deviceNos: unknown[]
   tagcodes: string[]
 }
@@ -148,7 +148,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-const ms = (name: string, values: number[], target?: number): Figure => ({
+export const ms = (name: string, values: number[], target?: number): Figure => ({
   name,
   value: median(values),
   unit: 'ms',
