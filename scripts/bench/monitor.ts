@@ -19,7 +19,7 @@ const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: 
 const SWITCHES = 200
 /** The chart host creates its surface this long after a panel is laid out: part of every tap. */
 export const CHART_HOST_DELAY_MS = 300
-const HISTORY = '**/api/listHistoryByIdTagCode'
+export const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
 
 // The heap run takes about a minute: once per bench run is enough.
@@ -35,7 +35,7 @@ declare global {
  * Installed in the page: the category is selected, its panel shows a record and its chart a curve
  * (unless `withChart` is false, for panels without one).
  */
-function installPanelCheck(): void {
+export function installPanelCheck(): void {
   window.__panelDrawn = (category, points, withChart = true) => {
     const strip = document.querySelector('[data-testid="category-strip"]')
     const tab = [...(strip?.querySelectorAll('[role="tab"]') ?? [])].find(
@@ -57,13 +57,13 @@ export function panelDrawn(page: Page, category: string, points?: number): Promi
   })
 }
 
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+export async function logIn(page: Page, ctx: BenchContext): Promise<void> {
   await enterSite(page, ctx, SITE)
   await page.getByRole('tab', { name: '监控' }).click()
   await page.waitForURL('**/pages/tabBar/monitor/monitor')
 }
 
-interface Timed {
+export interface Timed {
   elapsed: number
   server: number
   busy: number
