@@ -46,15 +46,21 @@ export interface ResultDeps {
   t(key: string): string
 }
 
+export interface ResultRequest {
+  loadingKey: string
+  send(): Promise<ApiEnvelope>
+  resultText(reply: ApiEnvelope): string
+  /** Runs on success, before the login screen opens. */
+  succeeded(): void
+}
+
 /**
  * Sends one account request under a loading indicator and toasts its result; a success opens
  * the login screen a little later, so the result can be read first.
  */
 export async function sendWithResult(
   deps: ResultDeps,
-  loadingKey: string,
-  send: () => Promise<ApiEnvelope>,
-  resultText: (reply: ApiEnvelope) => string,
+  { loadingKey, send, resultText, succeeded }: ResultRequest,
 ): Promise<void> {
   const { ui, t } = deps
   ui.showLoading(t(loadingKey))
@@ -64,7 +70,9 @@ export async function sendWithResult(
     const success = reply.success === true
     const text = resultText(reply)
     if (text !== '') ui.toast(text, { duration: RESULT_MS, icon: success ? 'success' : 'none' })
-    if (success) setTimeout(() => deps.navigation.push(LOGIN_ROUTE), RESULT_MS)
+    if (!success) return
+    succeeded()
+    setTimeout(() => deps.navigation.push(LOGIN_ROUTE), RESULT_MS)
   } catch {
     ui.hideLoading()
     ui.toast(t('app.网络异常，请重试'), { duration: RESULT_MS })

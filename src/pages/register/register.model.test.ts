@@ -40,7 +40,7 @@ describe('checks before sending', () => {
 })
 
 describe('the registration request', () => {
-  it('sends the inputs untrimmed with an empty projectId, and opens the login screen 2000 ms after success', async () => {
+  it('sends the inputs untrimmed with an empty projectId; a success forgets the password and opens login 2000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.reply(PATH, { body: JSON.stringify({ code: 200, success: true, message: '注册成功，请登录' }) })
     const { services, model } = setup()
@@ -56,6 +56,7 @@ describe('the registration request', () => {
     vi.advanceTimersByTime(1)
     expect(services.navigation.calls).toEqual([{ kind: 'push', url: '/pages/login/login' }])
     expect(services.store.keys()).toEqual([])
+    expect(model.state).toMatchObject({ userName: ' new-user ', password: '' })
   })
 
   it.each([
@@ -78,7 +79,7 @@ describe('the registration request', () => {
     expect(services.ui.toasts).toEqual([{ message, options: { duration: 2000, icon } }])
     vi.advanceTimersByTime(5000)
     expect(services.navigation.calls).toHaveLength(icon === 'success' ? 1 : 0)
-    expect(model.state).toMatchObject({ userName: ' new-user ', password: ' pw 1 ' })
+    expect(model.state.password).toBe(icon === 'success' ? '' : ' pw 1 ')
   })
 
   it('toasts the network message when the server cannot be reached', async () => {

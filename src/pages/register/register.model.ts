@@ -39,9 +39,13 @@ export function createRegisterModel(deps: RegisterDeps) {
     }
     await sendWithResult(
       { ui, navigation, t },
-      'app.注册中',
-      () => deps.api.temp_reg({ ...request }),
-      (reply) => toText(reply.message) || t('app.注册结果'),
+      {
+        loadingKey: 'app.注册中',
+        send: () => deps.api.temp_reg({ ...request }),
+        resultText: (reply) => toText(reply.message) || t('app.注册结果'),
+        // the screen stays beneath the login screen: it keeps no password there
+        succeeded: () => (state.password = ''),
+      },
     )
   }
 

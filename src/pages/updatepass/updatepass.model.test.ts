@@ -47,7 +47,7 @@ describe('the change request', () => {
     expect(sent()).toEqual([{ account: 'demo', oldPwd: 'Old#1', newPwd: ' New#2', confirmPwd: 'New#3 ' }])
   })
 
-  it('on success shows the text with a mark and opens the login screen 2000 ms later; the session stays', async () => {
+  it('on success shows the text with a mark, forgets the passwords and opens login 2000 ms later; the session stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.reply(PATH, { body: JSON.stringify({ code: 200, success: true, message: '密码修改成功' }) })
     const { services, model } = setup()
@@ -62,6 +62,7 @@ describe('the change request', () => {
     vi.advanceTimersByTime(1)
     expect(services.navigation.calls).toEqual([{ kind: 'push', url: '/pages/login/login' }])
     expect([services.store.get('token'), services.store.get('project_no')]).toEqual([TOKEN, '30011'])
+    expect(model.state).toEqual({ oldPassword: '', newPassword: '', confirmation: '' })
   })
 
   it('on a refusal shows the text without an icon, stays, and keeps the inputs', async () => {

@@ -52,9 +52,13 @@ export function createUpdatePassModel(deps: UpdatePassDeps) {
     }
     await sendWithResult(
       { ui, navigation, t },
-      'app.修改中',
-      () => deps.api.update_pass({ ...request }),
-      changeResultText,
+      {
+        loadingKey: 'app.修改中',
+        send: () => deps.api.update_pass({ ...request }),
+        resultText: changeResultText,
+        // the screen stays beneath the login screen: it keeps no password there
+        succeeded: () => Object.assign(state, { oldPassword: '', newPassword: '', confirmation: '' }),
+      },
     )
   }
 
