@@ -205,6 +205,15 @@ for (const lang of ['zh', 'en'] as const) {
 
       await submitLogin(app, demo.account, demo.password, lang)
       await openUserCentre(app, lang)
+      await (await topScreen(app)).getByRole('button', { name: 'switch project' }).click()
+      await app.waitForURL('**/pages/projectList/projectList?fromPage=user')
+      await (
+        await topScreen(app)
+      )
+        .locator('li.card', { hasText: '无锡新吴区储能电站' })
+        .getByRole('button', { name: text.enter })
+        .click()
+      await app.waitForURL('**/pages/tabBar/user/user')
       await (await topScreen(app)).getByRole('button', { name: text.logout }).click()
       await app.waitForURL('**/pages/login/login')
       expect(await storedToken(app)).toBe('')
