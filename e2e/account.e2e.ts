@@ -116,7 +116,16 @@ for (const lang of ['zh', 'en'] as const) {
     }) => {
       const account = `ops-${lang}-${Date.now() % 1e8}`
       await openApp(app, lang)
-      await app.getByRole('button', { name: text.register }).click()
+      await app.getByRole('link', { name: text.privacy }).click()
+      await app.waitForURL('**/pages/viewprivate/viewprivate?types=2')
+      const viewer = await topScreen(app)
+      await expect(viewer.getByRole('heading', { name: text.privacyTitle, exact: true })).toBeVisible()
+      await expect(
+        viewer.frameLocator('iframe').getByRole('heading', { name: 'TelluvoEMS 隐私政策' }),
+      ).toBeVisible()
+      await viewer.getByTestId('header-back').click()
+      await app.waitForURL('**/pages/login/login')
+      await (await topScreen(app)).getByRole('button', { name: text.register }).click()
       await app.waitForURL('**/pages/register/register')
       let screen = await topScreen(app)
       await screen.getByRole('button', { name: text.submitRegister, exact: true }).click()

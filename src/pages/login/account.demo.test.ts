@@ -71,6 +71,25 @@ describe('against the demo server', () => {
     await loggedIn(ACCOUNT, 'Next#2026')
   })
 
+  it('never writes a password to the console, also when requests fail', async () => {
+    const logged: unknown[] = []
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    )
+    try {
+      await register('log-check', 'Secret#Reg1')
+      await armScenario(demo.url, { path: '/v2/user/modifypwd', status: 500 })
+      const services = await loggedIn('log-check', 'Secret#Reg1')
+      await changePassword(services, 'Secret#Reg1', 'Secret#New2')
+      await changePassword(services, 'Secret#Reg1', 'Secret#New2', 'Secret#Other3')
+      await register('', 'Secret#Reg1')
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
+    expect(logged.length).toBeGreaterThan(0)
+    expect(JSON.stringify(logged.map(String))).not.toMatch(/Secret#/)
+  })
+
   it('a refused deletion keeps a working session; an accepted one ends it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
