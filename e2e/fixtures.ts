@@ -1,6 +1,6 @@
 // Browser-test fixtures: one demo server per worker (its own database and fault rules), the app
 // served by it, and helpers for the journeys.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/testing'
@@ -63,13 +63,32 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function login(page: Page, demo: Demo, lang: 'zh' | 'en' = 'zh'): Promise<void> {
   await page.goto('/')
   if (lang === 'en') await page.getByRole('button', { name: 'English' }).click()
+  await submitLogin(page, demo.account, demo.password, lang)
+}
+
+/** The screen on top once screen transitions have ended. */
+export async function topScreen(page: Page): Promise<Locator> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Fills and sends the login form on top with these credentials; ends on the project list. */
+export async function submitLogin(
+  page: Page,
+  account: string,
+  password: string,
+  lang: 'zh' | 'en' = 'zh',
+): Promise<void> {
   const text =
     lang === 'en'
       ? { user: 'Username', password: 'Password', login: 'Login' }
       : { user: '请输入用户名', password: '请输入密码', login: '登录' }
-  await page.getByPlaceholder(text.user).fill(demo.account)
-  await page.getByPlaceholder(text.password).fill(demo.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: text.login, exact: true }).click()
+  const screen = await topScreen(page)
+  await screen.getByPlaceholder(text.user).fill(account)
+  await screen.getByPlaceholder(text.password).fill(password)
+  await screen.getByRole('checkbox').check()
+  await screen.getByRole('button', { name: text.login, exact: true }).click()
   await page.waitForURL('**/pages/projectList/projectList')
 }

@@ -12,6 +12,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/pages/tabBar/monitor/monitor', component: () => import('./pages/tabBar/monitor/monitor.vue') },
   { path: '/pages/error/error', component: () => import('./pages/error/error.vue') },
   { path: '/pages/tabBar/income/income', component: () => import('./pages/tabBar/income/income.vue') },
+  { path: '/pages/register/register', component: () => import('./pages/register/register.vue') },
+  { path: '/pages/updatepass/updatepass', component: () => import('./pages/updatepass/updatepass.vue') },
+  { path: '/pages/setting/setting', component: () => import('./pages/setting/setting.vue') },
+  { path: '/pages/viewprivate/viewprivate', component: () => import('./pages/viewprivate/viewprivate.vue') },
+  { path: '/pages/tabBar/user/user', component: () => import('./pages/tabBar/user/user.vue') },
 ]
 
 export function createAppRouter() {

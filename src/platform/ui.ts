@@ -34,11 +34,9 @@ export interface AppUi {
 
 export const DEFAULT_TOAST_MS = 1500
 
+// Ionicons reads the markup of a ";utf8," data URL as it stands: it must not be percent-encoded.
 const SUCCESS_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="#2EE59D" stroke-width="3" d="M4 12l5 5L20 6"/></svg>',
-  )
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="rgb(46,229,157)" stroke-width="3" d="M4 12l5 5L20 6"/></svg>'
 
 export function createIonicUi(): AppUi {
   let loading: HTMLIonLoadingElement | null = null

@@ -9,11 +9,10 @@ import type { AppRuntime } from '@/platform/runtime'
 import type { PlatformName } from '@/platform/system'
 import { switchLanguage, type Translator } from '@/messages'
 import { toText } from '@/utils/values'
+import { AGREEMENT_ROUTE, LOGIN_ROUTE, credentialChecks, passChecks } from './accountForm'
 
 export const PROJECT_LIST_ROUTE = '/pages/projectList/projectList'
 export const REGISTER_ROUTE = '/pages/register/register'
-export const LOGIN_ROUTE = '/pages/login/login'
-export const AGREEMENT_ROUTE = '/pages/viewprivate/viewprivate?types='
 
 /** Typed as this user name, the login goes out as the alias. */
 const ALIAS_FROM = 'wuqo'
@@ -46,18 +45,7 @@ export function createLoginModel(deps: LoginDeps) {
   const nextCodeId = (): number => (lastCodeId = Math.max(now(), lastCodeId + 1))
 
   async function login(): Promise<void> {
-    if (!state.agreed) {
-      ui.toast(t('app.请阅读并同意服务协议和隐私协议'), { duration: 2000 })
-      return
-    }
-    if (state.userName.trim() === '') {
-      ui.toast(t('app.请输入用户名'))
-      return
-    }
-    if (state.password.trim() === '') {
-      ui.toast(t('app.请输入密码'))
-      return
-    }
+    if (!passChecks(ui, t, credentialChecks(state))) return
     ui.showLoading(t('app.登录中'))
     if (state.userName === ALIAS_FROM) {
       state.userName = ALIAS_TO

@@ -1,0 +1,55 @@
+// User centre: agreement links, password change, logout, account deletion and the installed version.
+import { reactive } from 'vue'
+import type { AppRuntime } from '@/platform/runtime'
+import type { AppEventBus } from '@/platform/events'
+import { tabScreenPosts } from '@/components/TabBar/tabScreen'
+import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
+import { createDeletionModel, type DeletionDeps } from './deletion.model'
+
+export const USER_TAB_INDEX = 3
+export const PASSWORD_ROUTE = '/pages/updatepass/updatepass'
+export const LOGOUT_MS = 200
+
+export interface UserDeps extends DeletionDeps {
+  bus: AppEventBus
+  runtime: Pick<AppRuntime, 'appVersion'>
+}
+
+export function createUserModel(deps: UserDeps) {
+  const { store, navigation } = deps
+  const state = reactive({ version: '' })
+  const deletion = createDeletionModel(deps)
+  const tab = tabScreenPosts(deps.bus, USER_TAB_INDEX)
+
+  async function onShow(): Promise<void> {
+    tab.onShow()
+    try {
+      state.version = await deps.runtime.appVersion()
+    } catch (error) {
+      console.warn(
+        '[user/user.model.ts] app version unknown:',
+        error instanceof Error ? error.message : error,
+      )
+    }
+  }
+
+  return {
+    state,
+    deletion,
+    onShow,
+    onReady: tab.onReady,
+    openAgreement(type: 1 | 2): void {
+      navigation.push(AGREEMENT_ROUTE + type)
+    },
+    openPasswordChange(): void {
+      navigation.push(PASSWORD_ROUTE)
+    },
+    logout(): void {
+      store.set('token', '')
+      store.set('project_no', '')
+      setTimeout(() => navigation.push(LOGIN_ROUTE), LOGOUT_MS)
+    },
+  }
+}
+
+export type UserModel = ReturnType<typeof createUserModel>
