@@ -7,6 +7,7 @@ import type { AppEventBus } from '@/platform/events'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
 import { openProjectList } from '@/components/CustomHeader/header.model'
+import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
 import { isOk, toText } from '@/utils/values'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
@@ -14,8 +15,10 @@ import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type Qu
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
 
 export const HOME_TAB_INDEX = 0
-export const SHOW_REPOST_MS = 200
-export const FIRST_LAYOUT_POST_MS = 500
+export {
+  SHOW_RESELECT_MS as SHOW_REPOST_MS,
+  READY_RESELECT_MS as FIRST_LAYOUT_POST_MS,
+} from '@/components/TabBar/tabPosts'
 export const VERSION_CHECK_DELAY_MS = 1000
 
 const NAVIGATION_TARGETS: Record<string, string> = {
@@ -80,10 +83,7 @@ export function createHomeModel(deps: HomeDeps) {
     state.curvesLoading = false
   }
 
-  function postTabSelected(): void {
-    bus.emit('setTabBarSelected', HOME_TAB_INDEX)
-    bus.emit('globalPageShow')
-  }
+  const tabPosts = createTabPosts(bus, HOME_TAB_INDEX)
 
   async function curveOf(deviceNos: Numberish[]) {
     const reply = await api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
@@ -171,8 +171,7 @@ export function createHomeModel(deps: HomeDeps) {
   }
 
   async function onShow(): Promise<void> {
-    bus.emit('setTabBarSelected', HOME_TAB_INDEX)
-    setTimeout(postTabSelected, SHOW_REPOST_MS)
+    tabPosts.onShow()
     state.projectName = store.getText('project_name')
     const projectNo = store.getText('project_no')
     try {
@@ -214,7 +213,7 @@ export function createHomeModel(deps: HomeDeps) {
   function onReady(): void {
     void loadCurrencyUnit()
     setTimeout(startVersionCheck, VERSION_CHECK_DELAY_MS)
-    setTimeout(postTabSelected, FIRST_LAYOUT_POST_MS)
+    tabPosts.onReady()
   }
 
   function navigateByType(type: string): void {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppRuntime } from '@/platform/runtime'
 import type { AppEventBus } from '@/platform/events'
-import { tabScreenPosts } from '@/components/TabBar/tabScreen'
+import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
 import { createDeletionModel, type DeletionDeps } from './deletion.model'
 
@@ -19,7 +19,7 @@ export function createUserModel(deps: UserDeps) {
   const { store, navigation } = deps
   const state = reactive({ version: '' })
   const deletion = createDeletionModel(deps)
-  const tab = tabScreenPosts(deps.bus, USER_TAB_INDEX)
+  const tab = createTabPosts(deps.bus, USER_TAB_INDEX)
 
   async function onShow(): Promise<void> {
     tab.onShow()
