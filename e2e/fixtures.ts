@@ -4,6 +4,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/testing'
+import { watchSecrets } from './secrets'
 
 export interface Demo {
   url: string
@@ -47,7 +48,10 @@ export const test = base.extend<{ app: Page }, { demo: Demo }>({
   baseURL: async ({ demo }, use) => use(demo.url),
   app: async ({ page, demo }, use) => {
     await demo.reset()
+    const secrets = watchSecrets(page, new URL(demo.url).origin, [demo.password])
     await use(page)
+    // every journey doubles as a check that the session stays where it belongs
+    expect(secrets.leaks()).toEqual([])
   },
 })
 
