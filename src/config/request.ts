@@ -2,6 +2,7 @@
 import type { ApiEnvelope, JsonValue } from '@/api/types'
 import type { AppSettings } from '@/settings'
 import type { KeyValueStore } from '@/platform/storage'
+import { isRecord } from '@/utils/values'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
 
@@ -75,7 +76,7 @@ function parseBody(text: string): unknown {
 }
 
 function isEnvelope(value: unknown): value is ApiEnvelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 /** Shows the expiry dialog; while one is open a further 4002 opens no second one. */

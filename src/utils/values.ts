@@ -42,3 +42,13 @@ export function toText(value: unknown): string {
 export function isOk(reply: { success?: unknown; code?: unknown } | null | undefined): boolean {
   return !!reply && (reply.success === true || looseEquals(reply.code, 200))
 }
+
+/** A JSON object: not null, not a list, not a number or text. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The entries of a reply list that are records; anything else in the list (null, numbers) is skipped. */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}

@@ -135,6 +135,16 @@ describe('loading the points', () => {
     ])
   })
 
+  it('skips entries that are no record; the real points are listed and the first one reported', async () => {
+    server.reply('/v3/parallelinfo', {
+      body: JSON.stringify({ success: true, data: [null, 5, ...TWO_POINTS] }),
+    })
+    const services = testServices(server.url, { store: { project_no: 'P7' } })
+    const { model, events } = makeHeader(services)
+    await model.loadParallelData()
+    expect(events.loaded[0]).toMatchObject({ parallelConfig: TWO_POINTS, currentParallel: { id: 11 } })
+  })
+
   it('sends nothing and reports nothing without a stored project', async () => {
     const services = testServices(server.url)
     const { model, events } = makeHeader(services)

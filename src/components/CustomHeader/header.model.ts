@@ -4,7 +4,7 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
-import { toText } from '@/utils/values'
+import { recordsOf, toText } from '@/utils/values'
 import type {
   CurrentParallelData,
   HeaderParallelPoint,
@@ -99,7 +99,8 @@ export function createHeaderModel(deps: HeaderDeps, flags: () => HeaderFlags, ev
       if (reply.success !== true || !Array.isArray(reply.data)) return
       // A reply for a project that is no longer chosen would show the wrong site's points.
       if (store.getText('project_no') !== projectNo) return
-      const points = reply.data as HeaderParallelPoint[]
+      // an entry that is no record is no point; the others still show
+      const points = recordsOf<HeaderParallelPoint>(reply.data)
       store.set(PARALLEL_CACHE_PREFIX + projectNo, points as StoredValue)
       takeOver(points)
     } catch (error) {

@@ -1,7 +1,7 @@
 // Fault and alarm records as the list shows them: type names, record line, badge, date text.
 import type { FaultRecord } from '@/api/types'
 import type { Lang } from '@/messages'
-import { toNumber, toText } from '@/utils/values'
+import { isRecord, toNumber, toText } from '@/utils/values'
 
 export const ALARM = 1
 export const FAULT = 2
@@ -34,7 +34,7 @@ export function deviceTypeName(modelType: unknown, lang: Lang): string {
 
 /** A list entry the screen can show: a JSON object, not null, a number or a list. */
 export function isFaultRecord(entry: unknown): entry is FaultRecord {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+  return isRecord(entry)
 }
 
 /** HH:mm:ss from a 14-digit yyyyMMddHHmmss time; empty without one. */

@@ -130,6 +130,18 @@ describe('loading', () => {
     expect(model.state.loading).toBe(false)
   })
 
+  it('skips list entries that are no record; the other projects still show', async () => {
+    server.reply(LIST, { body: ok([null, ...PROJECTS, 7, 'x']) })
+    server.reply(STATS, { body: ok([null, ...STAT_ROWS, []]) })
+    const { services, model } = projectList()
+    await model.load()
+    expect(services.ui.toasts).toEqual([])
+    expect(model.shownProjects.value.map((project) => project.projectName)).toEqual([
+      'Harbour Storage',
+      'hillside PV',
+    ])
+  })
+
   it('an account without projects empties the list even when the statistics hold no list', async () => {
     const { services, model } = projectList()
     await model.load()

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '@/platform/storage'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
 import type { Translator } from '@/messages'
-import { isOk, looseEquals, toText } from '@/utils/values'
+import { isOk, looseEquals, recordsOf, toText } from '@/utils/values'
 import { fixed2 } from '@/utils/numbers'
 
 export type { ProjectItem, ProjectStat }
@@ -103,7 +103,8 @@ export function createProjectListModel(deps: ProjectListDeps) {
         ui.toast(t('app.网络请求失败'), { duration: TOAST_MS })
         return
       }
-      state.projects = mergeProjects(projects as ProjectItem[], stats as ProjectStat[])
+      // an entry that is no record is skipped; the others still show
+      state.projects = mergeProjects(recordsOf<ProjectItem>(projects), recordsOf<ProjectStat>(stats))
     } catch (error) {
       console.warn(
         '[projectList/projectList.model.ts] load failed',

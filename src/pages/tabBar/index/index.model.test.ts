@@ -227,6 +227,16 @@ describe('selecting a point', () => {
   })
 })
 
+describe('junk in the point list', () => {
+  it('skips entries that are no record and selects the first real point', async () => {
+    server.reply(PATHS.parallel, { body: ok([null, 3, ...POINTS]) })
+    const { model } = home()
+    await model.onShow()
+    expect(model.state.points.map((p) => p.id)).toEqual(POINTS.map((p) => p.id))
+    expect(model.state).toMatchObject({ selectedPointIndex: 0, curvesLoading: false })
+  })
+})
+
 describe('sound ends of the loading state', () => {
   it('a project without points shows empty axes instead of loading forever', async () => {
     server.reply(PATHS.parallel, { body: ok([]) })

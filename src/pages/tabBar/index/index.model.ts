@@ -9,7 +9,7 @@ import type { AppUi } from '@/platform/ui'
 import { openProjectList } from '@/components/CustomHeader/header.model'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
-import { isOk, toText } from '@/utils/values'
+import { isOk, recordsOf, toText } from '@/utils/values'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type QueriedDevice } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
@@ -155,7 +155,8 @@ export function createHomeModel(deps: HomeDeps) {
   async function loadPoints(projectNo: string): Promise<void> {
     const reply = await api.paralleinfo({ projectId: projectNo })
     if (isOk(reply)) {
-      const points = Array.isArray(reply.data) ? (reply.data as HomePoint[]) : []
+      // an entry that is no record is skipped; the other points still show
+      const points = recordsOf<HomePoint>(reply.data)
       state.points = points
       if (points.length > 0) state.selectedPointId = points[0].id
       store.set('paralle_config', points as StoredValue)
