@@ -44,7 +44,7 @@ type Point = { x: number; y: number }
 /** Fingers on the screen: the first frame touches down, the others move, then all lift. */
 async function gesture(page: Page, frames: Point[][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const send = (type: string, points: Point[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
   await send('touchStart', frames[0])
   for (const frame of frames.slice(1)) await send('touchMove', frame)
@@ -83,9 +83,15 @@ async function dragSliderEnd(page: Page, area: Locator): Promise<void> {
   )
 }
 
-/** The screen has slid in: no transition is running any more. */
+/** The screen has slid in: it stands at the left edge and no transition is running any more. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForFunction(() => {
+    const table = document.querySelector('[data-testid="dispatch-table"]')
+    const left = table?.closest('.ion-page')?.getBoundingClientRect().left
+    // the transition has ended once the screen beneath is hidden
+    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length
+    return left === 0 && shown === 1 && document.getAnimations().every((a) => a.playState !== 'running')
+  })
 }
 
 const colorOf = (cell: Locator) => cell.evaluate((el) => getComputedStyle(el).color)
@@ -160,10 +166,12 @@ for (const lang of ['zh', 'en'] as const) {
       const firstDay = picker.locator(
         `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`,
       )
+      await expect(picker).toHaveClass(/datetime-ready/)
       await expect(firstDay).toBeVisible()
       await settled(app)
       await snap(app, `dispatch-date-${lang}`)
-      await firstDay.click()
+      // a click that scrolled the month strip first could land on the neighbouring month
+      await firstDay.dispatchEvent('click')
       await expect(screen.getByTestId('dispatch-date')).toHaveText(
         `${year}-${String(month).padStart(2, '0')}-01`,
       )

@@ -30,6 +30,8 @@ function powerLine(name: string, color: string, values: readonly ChartValue[]): 
   return {
     type: 'line',
     name,
+    // lines and areas report no taps; without hit tests a touch costs no path geometry on every move
+    silent: true,
     ...dayLine(values),
     smooth: 0.3,
     showSymbol: false,
