@@ -154,6 +154,18 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(table.locator('.diff--positive, .diff--negative')).toHaveCount(0)
     await snap(app, `dispatch-no-plan-${lang}`)
 
+    // the table is drawn a page at a time as it scrolls; its end holds the last time of the day
+    const total = Number(await table.getAttribute('data-rows'))
+    expect(await rows.count()).toBeLessThan(total)
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        return rows.count()
+      })
+      .toBe(total)
+    await expect(rows.last().getByRole('cell').first()).toHaveText(/^\d{2}:\d{2}$/)
+    await snap(app, `dispatch-table-end-${lang}`)
+
     // an earlier day of the main point: picked in the date sheet, its plan again
     await screen.getByTestId('parallel-selector').click()
     await app.getByRole('option', { name: MAIN_POINT }).click()

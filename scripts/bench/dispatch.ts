@@ -1,7 +1,7 @@
 // Energy dispatch: opening the screen to curve and table drawn, and the redraw of a two-finger zoom
 // step on a demo day (5-minute samples) and on a full day of minutes.
 import type { CDPSession, Page, Route } from 'playwright-core'
-import { median, requestWindow, type BenchContext, type BenchModule, type Figure } from './lib'
+import { busyMs, enterSite, median, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 const ROUTE = '/pages/run/run'
@@ -26,27 +26,8 @@ function installDrawnCheck(): void {
   }
 }
 
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
 const painted = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-
-async function logIn(page: Page, ctx: BenchContext): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
-  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
-  await page.waitForLoadState('networkidle')
-}
 
 /** Pushes the route on the app's router (no control opens it); answers the page time of the push. */
 function openByRoute(page: Page): Promise<number> {
@@ -128,7 +109,8 @@ const dispatchModule: BenchModule = {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     try {
-      await logIn(page, ctx)
+      await enterSite(page, ctx, SITE)
+      await page.waitForLoadState('networkidle')
       await page.evaluate(() => performance.clearResourceTimings())
       const busyBefore = await busyMs(cdp)
       const pushedAt = await openByRoute(page)

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 import type { DemoServer } from '../../server/testing'
@@ -156,4 +156,24 @@ export async function requestWindow(page: Page, from: number, to: number): Promi
       if (byEnd[j].end + FOLLOW_GAP_MS <= byEnd[i].start) chain[i] = Math.max(chain[i], chain[j] + 1)
   }
   return { serverMs, sequential: Math.max(0, ...chain), requests: spans.length }
+}
+
+/** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
+export async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** Logs in with the demo account and enters the site; ends on its home screen. */
+export async function enterSite(page: Page, ctx: BenchContext, site: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
+  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL('**/pages/projectList/projectList')
+  await page.locator('li.card', { hasText: site }).getByRole('button', { name: '进入项目' }).click()
+  await page.waitForURL('**/pages/tabBar/index/index')
 }
