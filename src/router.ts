@@ -17,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/pages/setting/setting', component: () => import('./pages/setting/setting.vue') },
   { path: '/pages/viewprivate/viewprivate', component: () => import('./pages/viewprivate/viewprivate.vue') },
   { path: '/pages/tabBar/user/user', component: () => import('./pages/tabBar/user/user.vue') },
+  { path: '/pages/run/run', component: () => import('./pages/run/run.vue') },
 ]
 
 export function createAppRouter() {

@@ -3,6 +3,7 @@ import { batteryKw, pointDay } from './physics'
 import {
   PLAN_BLOCK_MIN,
   PLAN_DEVIATION,
+  POINTS_WITHOUT_STRATEGY,
   findStrategyPoint,
   plannedDay,
   strategyCurve,
@@ -64,6 +65,33 @@ describe('strategy curve', () => {
       const meter = devicesOfKind(point, 'storageMeter')[0]
       expect(findStrategyPoint(subProjectIdOf(meter.deviceNo))?.point.id, meter.deviceNo).toBe(point.id)
     }
+  })
+
+  it.each(pointsWithStorage.map((point) => [point.id, point.name] as const))(
+    'answers for every storage meter of point %s (%s) unless it runs without a strategy',
+    (id) => {
+      const point = pointsWithStorage.find((p) => p.id === id)!
+      const meters = devicesOfKind(point, 'storageMeter')
+      const curve = strategyCurve(
+        subProjectIdOf(meters[0].deviceNo),
+        { day: '2026-12-20', minuteOfDay: 600 },
+        now,
+        5,
+      )
+      if (POINTS_WITHOUT_STRATEGY.has(id)) {
+        expect(curve).toEqual([])
+        return
+      }
+      expect(curve.map((entry) => entry[0].deviceNo)).toEqual(meters.map((meter) => meter.deviceNo))
+      for (const [series] of curve) {
+        expect(series.times).toHaveLength(121)
+        expect(series.vals).toHaveLength(121)
+      }
+    },
+  )
+
+  it('leaves exactly one demo point without a strategy', () => {
+    expect(pointsWithStorage.filter((point) => POINTS_WITHOUT_STRATEGY.has(point.id))).toHaveLength(1)
   })
 
   it.each(['', 'nope', '9'])('has no plan for sub-project %j', (id) => {

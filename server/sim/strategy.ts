@@ -11,6 +11,9 @@ export const PLAN_BLOCK_MIN = 15
 /** How far a set-point may sit from what the battery then does, as a share. */
 export const PLAN_DEVIATION = 0.05
 
+/** Points whose storage runs without a dispatch strategy (the R&D building runs on self-consumption). */
+export const POINTS_WITHOUT_STRATEGY: ReadonlySet<string> = new Set(['5103'])
+
 /** The part of a storage meter number that names its point: all but the last five characters. */
 export function subProjectIdOf(deviceNo: string): string {
   return deviceNo.slice(0, -5)
@@ -52,8 +55,9 @@ export function plannedDay(
 }
 
 /**
- * The plan at the sampling times of the storage meter's history, from 00:00 up to `end` (never past
- * now), nested as the history endpoint nests its series; an unknown point or a future day gives none.
+ * The plan at the sampling times of the storage meters' history, from 00:00 up to `end` (never past
+ * now), one list per storage meter of the point, nested as the history endpoint nests its series; an
+ * unknown point, a point without a strategy or a future day gives none.
  */
 export function strategyCurve(
   subProjectId: string,
@@ -63,14 +67,14 @@ export function strategyCurve(
 ): StrategyCurve {
   const found = findStrategyPoint(subProjectId)
   const today = dayOf(now)
-  if (!found || end.day > today) return []
+  if (!found || POINTS_WITHOUT_STRATEGY.has(found.point.id) || end.day > today) return []
   const last = end.day === today ? Math.min(end.minuteOfDay, minuteOf(now)) : end.minuteOfDay
-  const plan = plannedDay(found.point.id, end.day, pointDay(found.point.id, end.day), found.meter.share)
+  const minutes = pointDay(found.point.id, end.day)
   const times: string[] = []
-  const vals: number[] = []
-  for (let m = 0; m <= last && m < plan.length; m += stepMin) {
-    times.push(stamp14(end.day, m))
-    vals.push(plan[m])
-  }
-  return [[{ deviceNo: found.meter.deviceNo, tagcode: 'P', times, vals }]]
+  for (let m = 0; m <= last && m < minutes.length; m += stepMin) times.push(stamp14(end.day, m))
+  return devicesOfKind(found.point, 'storageMeter').map((meter) => {
+    const plan = plannedDay(found.point.id, end.day, minutes, meter.share)
+    const vals = times.map((_, i) => plan[i * stepMin])
+    return [{ deviceNo: meter.deviceNo, tagcode: 'P', times: [...times], vals }]
+  })
 }

@@ -407,6 +407,10 @@ const en: Record<string, string> = {
   'app.实际功率': 'P',
   'app.计划功率': 'Plan P',
 
+  // energy dispatch: plan missing, chart zoom
+  'app.未收到调度计划': 'No dispatch plan received',
+  'app.重置缩放': 'Reset zoom',
+
   // history data
   'app.Quellin光储充历史数据': 'History',
   'app.筛选数据': 'Filter',

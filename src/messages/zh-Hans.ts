@@ -408,6 +408,10 @@ const zhHans: Record<string, string> = {
   'app.实际功率': '实际功率',
   'app.计划功率': '计划功率',
 
+  // energy dispatch: plan missing, chart zoom
+  'app.未收到调度计划': '未收到调度计划',
+  'app.重置缩放': '重置缩放',
+
   // history data
   'app.Quellin光储充历史数据': 'Quellin光储充-历史数据',
   'app.筛选数据': '筛选数据',

@@ -17,6 +17,8 @@ export interface Reply {
   status?: number
   body?: string
   delayMs?: number
+  /** Close the connection without an answer, as a network failure does. */
+  drop?: boolean
 }
 
 export interface RecordingServer {
@@ -48,6 +50,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded)
       const configured = replies.get(url.pathname)
       const reply = typeof configured === 'function' ? configured(recorded) : configured
+      if (reply?.drop) {
+        req.socket.destroy()
+        return
+      }
       const send = () => {
         res.writeHead(reply?.status ?? 200, { 'Content-Type': 'application/json' })
         res.end(reply?.body ?? JSON.stringify({ code: 200, success: true, message: 'ok', data: null }))

@@ -1,5 +1,5 @@
 // Pieces the chart option builders share: default axis labels, label rounding, dark-theme axes.
-import type { LineSeriesOption } from '@/components/ChartHost/echarts'
+import type { DataZoomComponentOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import { toNumberOrNull } from './values'
 
@@ -189,4 +189,44 @@ export function drawnValues(series: { data?: unknown }): (number | null)[] {
   return Array.from({ length: pairs.length / 2 }, (_, i) =>
     Number.isNaN(pairs[2 * i + 1]) ? null : pairs[2 * i + 1],
   )
+}
+
+/** Height of the zoom slider under a zoomable day chart; its grid leaves this much room below. */
+export const ZOOM_SLIDER_HEIGHT = 18
+
+/**
+ * Zoom of a day chart's time axis: two fingers (or the wheel) on the plot, or the slider below it.
+ * One finger still scrolls the page, so a chart in a long screen never traps the thumb.
+ */
+export function dayZoom(): DataZoomComponentOption[] {
+  return [
+    {
+      type: 'inside',
+      xAxisIndex: 0,
+      zoomOnMouseWheel: true,
+      moveOnMouseMove: false,
+      preventDefaultMouseMove: false,
+    },
+    {
+      type: 'slider',
+      xAxisIndex: 0,
+      height: ZOOM_SLIDER_HEIGHT,
+      bottom: 6,
+      brushSelect: false,
+      borderColor: GRID_LINE,
+      backgroundColor: 'rgba(143, 168, 160, 0.06)',
+      fillerColor: 'rgba(46, 229, 157, 0.16)',
+      dataBackground: {
+        lineStyle: { color: AXIS_TEXT, opacity: 0.4 },
+        areaStyle: { color: AXIS_TEXT, opacity: 0.08 },
+      },
+      selectedDataBackground: {
+        lineStyle: { color: '#2EE59D', opacity: 0.6 },
+        areaStyle: { color: '#2EE59D', opacity: 0.12 },
+      },
+      handleStyle: { color: '#2EE59D', borderColor: '#2EE59D' },
+      moveHandleStyle: { color: AXIS_TEXT, opacity: 0.5 },
+      textStyle: { color: AXIS_TEXT, fontSize: 10 },
+    },
+  ]
 }

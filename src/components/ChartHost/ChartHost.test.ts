@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 
 interface FakeChart {
   options: { option: unknown; opts: unknown }[]
+  actions: unknown[]
   handlers: Record<string, (event: unknown) => void>
   disposed: boolean
 }
@@ -15,10 +16,11 @@ const charts: FakeChart[] = []
 vi.mock('./echarts', () => ({
   echarts: {
     init: () => {
-      const chart: FakeChart = { options: [], handlers: {}, disposed: false }
+      const chart: FakeChart = { options: [], actions: [], handlers: {}, disposed: false }
       charts.push(chart)
       return {
         setOption: (option: unknown, opts: unknown) => chart.options.push({ option, opts }),
+        dispatchAction: (action: unknown) => chart.actions.push(action),
         on: (name: string, handler: (event: unknown) => void) => (chart.handlers[name] = handler),
         resize: () => undefined,
         dispose: () => (chart.disposed = true),
@@ -95,5 +97,53 @@ describe('ChartHost', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(1000)
     expect(charts).toHaveLength(0)
+  })
+
+  it('reports the zoomed range from the slider and from a gesture', () => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    vi.advanceTimersByTime(300)
+    charts[0].handlers.datazoom({ start: 10, end: 60 })
+    charts[0].handlers.datazoom({ batch: [{ start: 25, end: 75 }] })
+    charts[0].handlers.datazoom({})
+    expect(wrapper.emitted('zoom')).toEqual([
+      [{ start: 10, end: 60 }],
+      [{ start: 25, end: 75 }],
+      [{ start: 0, end: 100 }],
+    ])
+  })
+
+  it.each([
+    ['shown', { tooltip: { trigger: 'axis' } }, true],
+    ['switched off', { tooltip: { show: false } }, false],
+  ] as const)(
+    'puts a %s tooltip away while two fingers are down, then back as it was',
+    async (_, option, shown) => {
+      const wrapper = mount(ChartHost, { props: { option: option as Option } })
+      vi.advanceTimersByTime(300)
+      const box = wrapper.get('[data-testid="chart-host"]').element
+      const touches = (type: string, count: number) => {
+        const event = new Event(type) as Event & { touches: unknown[] }
+        event.touches = Array.from({ length: count })
+        box.dispatchEvent(event)
+      }
+      touches('touchstart', 1)
+      touches('touchstart', 2)
+      touches('touchend', 1)
+      touches('touchend', 0)
+      expect(charts[0].actions).toEqual([{ type: 'hideTip' }])
+      expect(charts[0].options.slice(1).map((o) => o.option)).toEqual([
+        { tooltip: { show: false } },
+        { tooltip: { show: shown } },
+      ])
+    },
+  )
+
+  it('leaves a chart without tooltip alone on a two-finger touch', () => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    vi.advanceTimersByTime(300)
+    const event = new Event('touchstart') as Event & { touches: unknown[] }
+    event.touches = [{}, {}]
+    wrapper.get('[data-testid="chart-host"]').element.dispatchEvent(event)
+    expect(charts[0].options).toHaveLength(1)
   })
 })

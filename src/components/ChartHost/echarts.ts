@@ -37,7 +37,7 @@ export type ChartOption = echarts.ComposeOption<
 >
 
 export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
-export type { LineSeriesOption, BarSeriesOption }
+export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption }
 
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent

@@ -1,0 +1,128 @@
+// Energy-dispatch screen: a point's storage power of one day against the dispatch strategy's plan.
+import { markRaw, reactive } from 'vue'
+import type { ApiCatalog } from '@/api/fetch_data'
+import type { Numberish, ParallelPoint } from '@/api/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import { localDateTime } from '@/utils/datetime'
+import {
+  actualCurveOf,
+  buildDispatch,
+  emptyChartData,
+  plannedValuesOf,
+  storageMetersOf,
+  strategyRequest,
+  type DispatchChartData,
+  type DispatchRow,
+} from './dispatch'
+
+/** The header's first report is acted on this long after it arrives. */
+export const SELECT_DELAY_MS = 200
+
+export interface DispatchDeps {
+  api: Pick<ApiCatalog, 'real_line_data' | 'real_p_real'>
+  now?: () => Date
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`[run/run.model.ts] ${what} failed:`, error instanceof Error ? error.message : error)
+}
+
+export function createDispatchModel(deps: DispatchDeps) {
+  const { api } = deps
+  const state = reactive({
+    selectedPointId: '' as Numberish | undefined,
+    selectedPointIndex: 0,
+    pointsLoaded: false,
+    storageMeterNos: [] as Numberish[],
+    date: localDateTime(1, deps.now?.() ?? new Date()),
+    // whole curves are replaced, never edited: keep them out of deep reactivity
+    chartData: markRaw(emptyChartData()) as DispatchChartData,
+    rows: markRaw([]) as DispatchRow[],
+    /** The curve on screen came without a plan to compare with. */
+    planMissing: false,
+  })
+  // Each load is a new choice; replies of an earlier point or date are dropped.
+  let latest = 0
+  let pending: ReturnType<typeof setTimeout> | undefined
+
+  function show(
+    curve: NonNullable<ReturnType<typeof actualCurveOf>>,
+    planned: (number | null)[] | null,
+  ): void {
+    const { chartData, rows } = buildDispatch(curve, planned)
+    state.chartData = markRaw(chartData)
+    state.rows = markRaw(rows)
+    state.planMissing = planned === null
+  }
+
+  async function loadCurves(): Promise<void> {
+    const mine = ++latest
+    const meters = state.storageMeterNos
+    if (meters.length === 0) return
+    const current = () => mine === latest
+    let curve
+    try {
+      curve = actualCurveOf(
+        await api.real_line_data({ tagcodes: ['P'], date: state.date, deviceNos: [...meters] }),
+      )
+    } catch (error) {
+      warn('actual curve', error)
+      return
+    }
+    if (!current() || !curve) return
+    let planned: (number | null)[] | null
+    try {
+      const { subProjectId, month, endTime } = strategyRequest(meters[0], curve.lastTime)
+      planned = plannedValuesOf(await api.real_p_real({ subProjectId, month, endTime }))
+    } catch (error) {
+      warn('strategy curve', error)
+      planned = null
+    }
+    if (current()) show(curve, planned)
+  }
+
+  function selectPoint(position: number, config: readonly ParallelPoint[] | null | undefined): Promise<void> {
+    const point = Array.isArray(config) ? config[position] : undefined
+    state.storageMeterNos = storageMetersOf(point)
+    return loadCurves()
+  }
+
+  function onPointsLoaded(event: ParallelDataLoadedEvent | null | undefined): void {
+    if (!event?.currentParallel) return
+    state.selectedPointId = event.currentParallel.id
+    state.selectedPointIndex = event.currentIndex
+    state.pointsLoaded = true
+    const { currentIndex, parallelConfig } = event
+    clearTimeout(pending)
+    pending = setTimeout(() => {
+      pending = undefined
+      void selectPoint(currentIndex, parallelConfig)
+    }, SELECT_DELAY_MS)
+  }
+
+  function onPointChanged(event: ParallelChangeEvent | null | undefined): Promise<void> {
+    if (!event?.parallel) return Promise.resolve()
+    // a first selection still waiting would override the user's choice
+    clearTimeout(pending)
+    pending = undefined
+    state.selectedPointId = event.parallel.id
+    state.selectedPointIndex = event.index
+    return selectPoint(event.index, event.parallelConfig)
+  }
+
+  function onDatePicked(value: string): Promise<void> {
+    state.date = value
+    if (state.pointsLoaded && state.storageMeterNos.length > 0) return loadCurves()
+    return Promise.resolve()
+  }
+
+  function onUnload(): void {
+    clearTimeout(pending)
+    pending = undefined
+    latest++
+  }
+
+  return { state, selectPoint, loadCurves, onPointsLoaded, onPointChanged, onDatePicked, onUnload }
+}
+
+export type DispatchModel = ReturnType<typeof createDispatchModel>
