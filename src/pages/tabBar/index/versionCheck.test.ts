@@ -197,15 +197,30 @@ describe('updating on Android', () => {
 describe('updating on iOS and elsewhere', () => {
   it.each([
     ['opens the store page', false, []],
+    ['opens the store app', false, [], 'itms-apps://apps.example/telluvoems'],
     ['says so when the store cannot be opened', true, [TEXTS.storeFailed]],
-  ])('%s', async (_name, failOpen, toasts) => {
+  ])('%s', async (_name, failOpen, toasts, iosUrl = STORE) => {
+    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, iosUrl }) })
     const { services, check } = setup('ios')
     services.ui.answers.push(true)
     services.runtime.failOpen = failOpen
     await check.check()
-    expect(services.runtime.opened).toEqual([STORE])
+    expect(services.runtime.opened).toEqual([iosUrl])
     expect(services.runtime.downloads).toEqual([])
     expect(services.ui.toasts.map((t) => t.message)).toEqual(toasts)
+  })
+
+  it.each([
+    ['a javascript: address', 'javascript:alert(document.cookie)'],
+    ['an http address', 'http://apps.example/telluvoems'],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>'],
+  ])('opens no store page at %s', async (_name, iosUrl) => {
+    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, iosUrl }) })
+    const { services, check } = setup('ios')
+    services.ui.answers.push(true)
+    await check.check()
+    expect(services.runtime.opened).toEqual([])
+    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.storeFailed])
   })
 
   it('another platform is told that it cannot update', async () => {

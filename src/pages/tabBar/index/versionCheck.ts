@@ -95,6 +95,11 @@ export function createVersionCheck(deps: VersionCheckDeps, state: AppUpdateState
   const { ui, runtime } = deps
 
   async function openStore(): Promise<void> {
+    // a server-given javascript: or file: address must never reach the system browser
+    if (!isSecureAddress(state.iosUrl) && !state.iosUrl.startsWith('itms-apps://')) {
+      ui.toast(TEXTS.storeFailed)
+      return
+    }
     try {
       await runtime.openExternal(state.iosUrl)
     } catch {

@@ -309,6 +309,21 @@ describe('real-time records', () => {
     expect(state.deviceRealData).toMatchObject({ B1: { P: 'B1' }, B2: { P: 'B2' } })
   })
 
+  it('a late history of an earlier device never replaces the curve of the device chosen after it', async () => {
+    world()
+    const { model, state } = setup()
+    await model.loadConfig()
+    server.reply(HISTORY, (request) => ({
+      ...historyReply(request),
+      delayMs: request.body.includes('"B1"') ? 120 : 0,
+    }))
+    const first = model.deviceChange({ type: 'bms', deviceNo: 'B1' })
+    await model.deviceChange({ type: 'bms', deviceNo: 'B2' })
+    await first
+    expect(state.currentDevices.bms).toBe('B2')
+    expect(state.chartData.bms).toMatchObject({ maxVoltageData: ['B2:HCV'] })
+  })
+
   it.each([
     ['a success without an entry drops the earlier record', ok({ other: {} }), undefined],
     ['an unsuccessful reply keeps it', { body: JSON.stringify({ success: false, data: {} }) }, { P: 'B1-P' }],

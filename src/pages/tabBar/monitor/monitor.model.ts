@@ -97,19 +97,23 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (next !== state.chartData) state.chartData = markRaw(next)
   }
 
+  // The last history asked for per category: an older reply arriving after it is dropped.
+  const historyAsked = perCategory(() => 0)
+
   /** Today's history for `category`; the reply lands there even if another tab is shown by then. */
   async function loadHistory(
     category: MonitorCategory,
     deviceNo: DeviceNo,
     tagcodes: readonly string[],
   ): Promise<void> {
+    const asked = ++historyAsked[category]
     const data = await fetchTodayHistory(api, {
       deviceNo,
       tagcodes,
       currentTab: state.currentTab,
       now: deps.now?.(),
     })
-    if (data !== undefined) applyChartData(category, data, tagcodes)
+    if (data !== undefined && asked === historyAsked[category]) applyChartData(category, data, tagcodes)
   }
 
   function categoryCodes(category: MonitorCategory): readonly string[] {
