@@ -25,3 +25,12 @@ export function ageText(epochMs: number | null, now: Date, t: (key: string) => s
   if (hours < 24) return `${hours} ${t('app.小时前')}`
   return `${Math.floor(hours / 24)} ${t('app.天前')}`
 }
+
+/** The epoch of a shown "yyyy-MM-dd HH:mm:ss" or "yyyy/M/d HH:mm:ss" text; null for anything else. */
+export function shownTimeEpoch(text: string): number | null {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!match) return null
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hours, minutes, seconds)
+  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null
+}

@@ -17,7 +17,8 @@ import {
   type MonitorCategory,
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
-import { isOk, toText } from '@/utils/values'
+import { isOk, isRecord, toText } from '@/utils/values'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
@@ -59,7 +60,9 @@ function perCategory<T>(value: () => T): CategoryMap<T> {
 }
 
 export function createMonitorModel(deps: MonitorDeps) {
-  const { api, store, bus, translator } = deps
+  const { store, bus, translator } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const state = reactive({
     currentTab: 'bms' as MonitorCategory,
     deviceLists: perCategory<DeviceEntry[]>(() => []),
@@ -73,6 +76,59 @@ export function createMonitorModel(deps: MonitorDeps) {
     statusCards: {} as StatusCards,
     /** The BMS chart's type, so a unit change asks for the codes of the type on screen. */
     bmsChartType: 'voltage' as BmsChartType,
+    /** When the figures on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
+  })
+  // The site statistics as they came, so kept ones are shown in the language of the day.
+  let statusData: StoredValue | null = null
+  const landed = { status: false, device: false }
+  const lastKnown = createLastKnownRun({
+    store,
+    rejections: calls.rejections,
+    state,
+    now: deps.now,
+    figures: {
+      scope: () => lastKnownScope('monitor', store.getText('project_no')),
+      snapshot: () =>
+        landed.status && (landed.device || state.categoryTabs.length === 0)
+          ? ({
+              status: statusData,
+              devicesByParallel: state.devicesByParallel,
+              currentParallelId: state.currentParallelId,
+              categoryTabs: state.categoryTabs,
+              currentTab: state.currentTab,
+              deviceLists: state.deviceLists,
+              currentDevices: state.currentDevices,
+              deviceRealData: state.deviceRealData,
+              bmsChartType: state.bmsChartType,
+            } as unknown as StoredValue)
+          : null,
+      restore(value) {
+        if (!isRecord(value) || !isRecord(value.deviceRealData) || !isMonitorCategory(value.currentTab))
+          return false
+        const kept = value as unknown as typeof state & { status: StoredValue | null }
+        statusData = kept.status
+        state.statusCards = kept.status === null ? {} : statusCardsFrom(kept.status, translator.t)
+        state.devicesByParallel = kept.devicesByParallel
+        state.currentParallelId = kept.currentParallelId
+        state.categoryTabs = kept.categoryTabs
+        state.currentTab = kept.currentTab
+        state.deviceLists = kept.deviceLists
+        state.currentDevices = kept.currentDevices
+        state.deviceRealData = kept.deviceRealData
+        state.bmsChartType = kept.bmsChartType
+        return true
+      },
+      clear() {
+        statusData = null
+        state.statusCards = {}
+        state.devicesByParallel = {}
+        state.categoryTabs = []
+        state.deviceLists = perCategory(() => [])
+        state.currentDevices = perCategory(() => 0)
+        state.deviceRealData = {}
+      },
+    },
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
   // The first show comes before the first layout, when the header is not there to be asked.
@@ -84,6 +140,8 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.query_index(store.getText('project_no'))
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
+      statusData = reply.data as StoredValue
+      landed.status = true
     } catch (error) {
       warn('statistics', error)
     }
@@ -125,6 +183,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       const record = recordOf(reply.data, deviceNo)
       if (record) state.deviceRealData[key] = record
       else delete state.deviceRealData[key]
+      landed.device = true
     } catch (error) {
       warn('real data', error)
     }
@@ -253,15 +312,20 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   /** Each show starts again at the first point and its first category (through the header). */
-  function onShow(): Promise<void> {
+  function showSequence(): Promise<unknown> {
     const shownHeader = header()
     void shownHeader?.loadParallelData()
     tabPosts.onShow()
-    void loadSiteStatus()
+    const status = loadSiteStatus()
     shownHeader?.handlePageShow()
-    if (Object.keys(state.devicesByParallel).length === 0) return loadConfig()
+    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([status, loadConfig()])
     const deviceNo = state.currentDevices[state.currentTab]
-    return hasDevice(deviceNo) ? fetchRealData(deviceNo) : Promise.resolve()
+    return Promise.all([status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
+  }
+
+  function onShow(): Promise<void> {
+    landed.status = landed.device = false
+    return lastKnown(showSequence)
   }
 
   function onReady(): void {
@@ -289,6 +353,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     onParallelDataLoaded,
     onParallelChange,
     onShow,
+    refresh: onShow,
     onReady,
     onHide: () => undefined,
     onUnload,
