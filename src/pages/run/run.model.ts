@@ -57,8 +57,7 @@ export function createDispatchModel(deps: DispatchDeps) {
     state,
     now: deps.now,
     figures: {
-      scope: () =>
-        lastKnownScope('run', deps.store.getText('project_no'), state.selectedPointId, state.date),
+      scope: () => lastKnownScope('run', deps.store.getText('project_no'), state.selectedPointId, state.date),
       snapshot: () => shown as unknown as StoredValue | null,
       restore(value) {
         if (!isRecord(value) || !isRecord(value.curve) || !Array.isArray(value.curve.labels)) return false

@@ -23,7 +23,14 @@ export const KEPT_TEXTS = [
   'billSaved',
 ] as const
 /** Which view the kept figures are of. */
-const KEPT_VIEW = ['mode', 'period', 'pickedDate', 'dateText', 'selectedPointIndex', 'selectedPointId'] as const
+const KEPT_VIEW = [
+  'mode',
+  'period',
+  'pickedDate',
+  'dateText',
+  'selectedPointIndex',
+  'selectedPointId',
+] as const
 
 type KeptText = (typeof KEPT_TEXTS)[number]
 type KeptView = (typeof KEPT_VIEW)[number]
