@@ -17,8 +17,9 @@ import {
   type MonitorCategory,
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
-import { isOk, isRecord, toText } from '@/utils/values'
-import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { isOk, toText } from '@/utils/values'
+import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
@@ -79,56 +80,27 @@ export function createMonitorModel(deps: MonitorDeps) {
     /** When the figures on screen were kept from, while no fresh ones came in. */
     staleAt: null as number | null,
   })
-  // The site statistics as they came, so kept ones are shown in the language of the day.
-  let statusData: StoredValue | null = null
-  const landed = { status: false, device: false }
+  const status = { data: null as StoredValue | null }
+  const landed = { status: false, config: false, device: false }
   const lastKnown = createLastKnownRun({
     store,
     rejections: calls.rejections,
     state,
     now: deps.now,
-    figures: {
-      scope: () => lastKnownScope('monitor', store.getText('project_no')),
-      snapshot: () =>
-        landed.status && (landed.device || state.categoryTabs.length === 0)
-          ? ({
-              status: statusData,
-              devicesByParallel: state.devicesByParallel,
-              currentParallelId: state.currentParallelId,
-              categoryTabs: state.categoryTabs,
-              currentTab: state.currentTab,
-              deviceLists: state.deviceLists,
-              currentDevices: state.currentDevices,
-              deviceRealData: state.deviceRealData,
-              bmsChartType: state.bmsChartType,
-            } as unknown as StoredValue)
-          : null,
-      restore(value) {
-        if (!isRecord(value) || !isRecord(value.deviceRealData) || !isMonitorCategory(value.currentTab))
-          return false
-        const kept = value as unknown as typeof state & { status: StoredValue | null }
-        statusData = kept.status
-        state.statusCards = kept.status === null ? {} : statusCardsFrom(kept.status, translator.t)
-        state.devicesByParallel = kept.devicesByParallel
-        state.currentParallelId = kept.currentParallelId
-        state.categoryTabs = kept.categoryTabs
-        state.currentTab = kept.currentTab
-        state.deviceLists = kept.deviceLists
-        state.currentDevices = kept.currentDevices
-        state.deviceRealData = kept.deviceRealData
-        state.bmsChartType = kept.bmsChartType
-        return true
-      },
-      clear() {
-        statusData = null
-        state.statusCards = {}
+    figures: monitorFigures({
+      state: state as MonitorShown,
+      store,
+      t: translator.t,
+      landed,
+      status,
+      blank() {
         state.devicesByParallel = {}
         state.categoryTabs = []
         state.deviceLists = perCategory(() => [])
         state.currentDevices = perCategory(() => 0)
         state.deviceRealData = {}
       },
-    },
+    }),
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
   // The first show comes before the first layout, when the header is not there to be asked.
@@ -140,8 +112,8 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.query_index(store.getText('project_no'))
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
-      statusData = reply.data as StoredValue
-      landed.status = true
+      status.data = reply.data as StoredValue
+      landed.status = isOk(reply)
     } catch (error) {
       warn('statistics', error)
     }
@@ -240,6 +212,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     store.set('config_formatter', devicesById as unknown as StoredValue)
     store.set('config_name', namesById)
     state.devicesByParallel = devicesById
+    landed.config = true
     const first = points[0] as ConfigPoint | undefined
     if (!first) return
     state.currentParallelId = first.id ?? ''
@@ -325,6 +298,8 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   function onShow(): Promise<void> {
     landed.status = landed.device = false
+    // a screen showing fresh points keeps them; a kept screen is cleared and loads them again
+    landed.config = state.staleAt === null && Object.keys(state.devicesByParallel).length > 0
     return lastKnown(showSequence)
   }
 
