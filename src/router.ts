@@ -10,6 +10,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/pages/tabBar/index/index', component: () => import('./pages/tabBar/index/index.vue') },
   { path: '/pages/projectList/projectList', component: () => import('./pages/projectList/projectList.vue') },
   { path: '/pages/tabBar/monitor/monitor', component: () => import('./pages/tabBar/monitor/monitor.vue') },
+  { path: '/pages/run/history', component: () => import('./pages/run/history/history.vue') },
 ]
 
 export function createAppRouter() {

@@ -94,7 +94,9 @@ describe('history', () => {
   })
 
   it('serialises exactly as plain JSON would', () => {
-    const envelope = ok(historyData(query({ deviceNos: ['5101000001', 'nope'], tagcodes: ['P', 'XYZ', 'U'] })))
+    const envelope = ok(
+      historyData(query({ deviceNos: ['5101000001', 'nope'], tagcodes: ['P', 'XYZ', 'U'] })),
+    )
     expect(JSON.parse(historyJson(envelope).toString('utf8'))).toEqual(JSON.parse(JSON.stringify(envelope)))
     expect(JSON.parse(historyJson(ok([])).toString('utf8'))).toEqual(ok([]))
   })

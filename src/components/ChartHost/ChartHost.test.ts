@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 
 interface FakeChart {
   options: { option: unknown; opts: unknown }[]
+  actions: unknown[]
   handlers: Record<string, (event: unknown) => void>
   disposed: boolean
 }
@@ -15,11 +16,12 @@ const charts: FakeChart[] = []
 vi.mock('./echarts', () => ({
   echarts: {
     init: () => {
-      const chart: FakeChart = { options: [], handlers: {}, disposed: false }
+      const chart: FakeChart = { options: [], actions: [], handlers: {}, disposed: false }
       charts.push(chart)
       return {
         setOption: (option: unknown, opts: unknown) => chart.options.push({ option, opts }),
         on: (name: string, handler: (event: unknown) => void) => (chart.handlers[name] = handler),
+        dispatchAction: (action: unknown) => chart.actions.push(action),
         resize: () => undefined,
         dispose: () => (chart.disposed = true),
       }
@@ -88,6 +90,19 @@ describe('ChartHost', () => {
     expect(wrapper.emitted('getClick')).toEqual([[tap]])
     wrapper.unmount()
     expect(charts[0].disposed).toBe(true)
+  })
+
+  it.each([
+    ['a gesture', { batch: [{ start: 20, end: 60 }] }, { start: 20, end: 60 }],
+    ['the slider', { start: 5, end: 100 }, { start: 5, end: 100 }],
+    ['a reset', {}, { start: 0, end: 100 }],
+  ])('reports the range that %s zoomed to, and resets to the whole range', (_, event, range) => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    vi.advanceTimersByTime(300)
+    charts[0].handlers.datazoom(event)
+    expect(wrapper.emitted('zoomChange')).toEqual([[range]])
+    ;(wrapper.vm as unknown as { resetZoom(): void }).resetZoom()
+    expect(charts[0].actions).toEqual([{ type: 'dataZoom', start: 0, end: 100 }])
   })
 
   it('never creates a surface when removed within the delay', () => {

@@ -39,6 +39,12 @@ export type ChartOption = echarts.ComposeOption<
 export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
 export type { LineSeriesOption, BarSeriesOption }
 
+/** The shown part of a zoomable axis, in percent of its whole range. */
+export interface ZoomRange {
+  start: number
+  end: number
+}
+
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent
 
