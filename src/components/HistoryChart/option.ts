@@ -21,10 +21,15 @@ export function historyChartGrid(values: readonly ChartValue[] | null | undefine
   return { left: wide ? '18%' : '10%', right: '8%', top: '20%', bottom: '15%', containLabel: false }
 }
 
-/** Tick labels as the plain numbers, without thousands separators. */
+/** Tick labels as the plain numbers, without thousands separators; the range fits the day's values. */
 function plainValueAxis() {
   const axis = valueAxis()
-  return { ...axis, axisLabel: { ...axis.axisLabel, formatter: (value: number) => String(value) } }
+  // a voltage near 400 V would be a flat line on an axis from 0
+  return {
+    ...axis,
+    scale: true,
+    axisLabel: { ...axis.axisLabel, formatter: (value: number) => String(value) },
+  }
 }
 
 export function buildHistoryChartOption(
