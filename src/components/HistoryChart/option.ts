@@ -51,16 +51,16 @@ export function buildHistoryChartOption(
       textStyle: { color: '#E6F2EE', fontSize: 12 },
     },
     grid: historyChartGrid(values),
-    tooltip: axisTooltip(),
+    // shown by a tap: fingers on the plot zoom it rather than drag a tooltip along
+    tooltip: { ...axisTooltip(), triggerOn: 'click' as const },
     xAxis: categoryAxis(chartData?.xAxisData ?? []),
     yAxis: plainValueAxis(),
     dataZoom: [
       // two fingers on the plot, or the slider under it
-      { type: 'inside', xAxisIndex: 0, filterMode: 'none', throttle: 0 },
+      { type: 'inside', xAxisIndex: 0, throttle: 0 },
       {
         type: 'slider',
         xAxisIndex: 0,
-        filterMode: 'none',
         throttle: 0,
         height: 14,
         bottom: 4,
