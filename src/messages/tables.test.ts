@@ -29,8 +29,8 @@ describe('message tables', () => {
   })
 
   it('hold every app and status key', () => {
-    expect(zhKeys).toHaveLength(476)
-    expect(zhKeys.filter((key) => key.startsWith('app.'))).toHaveLength(405)
+    expect(zhKeys).toHaveLength(481)
+    expect(zhKeys.filter((key) => key.startsWith('app.'))).toHaveLength(410)
     expect(zhKeys.filter((key) => key.startsWith('status.'))).toHaveLength(71)
     expect(zhKeys.filter((key) => !/^(app|status)\./.test(key))).toEqual([])
   })
