@@ -1,7 +1,16 @@
 // History screen: a query of a day of minute values (1440 points) to its curve drawn, and the redraw
 // of a zoom gesture on that curve.
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { markOf, median, requestWindow, type BenchContext, type BenchModule, type Figure } from './lib'
+import type { Locator, Page } from 'playwright-core'
+import {
+  busyMs,
+  enterProject,
+  markOf,
+  median,
+  requestWindow,
+  type BenchContext,
+  type BenchModule,
+  type Figure,
+} from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 const WHOLE_DAY = 1440
@@ -38,14 +47,7 @@ function installCurveCheck(): void {
 }
 
 async function openHistory(page: Page, ctx: BenchContext): Promise<Locator> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
-  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
+  await enterProject(page, ctx, SITE)
   await page.getByRole('button', { name: '历史数据' }).click()
   await page.waitForURL('**/pages/run/history')
   const screen = page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('history-chart') })
@@ -75,14 +77,6 @@ async function pickTag(page: Page, screen: Locator, index: number): Promise<void
   const sheet = page.locator('ion-action-sheet')
   await sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)').nth(index).click()
   await sheet.waitFor({ state: 'detached' })
-}
-
-/** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 /** Two painted frames with nothing left running. */

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 import type { DemoServer } from '../../server/testing'
@@ -18,6 +18,26 @@ export interface BenchContext {
   openPage(options?: {
     storageState?: StorageState
   }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog }>
+}
+
+/** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
+export async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** Logs in with the demo account through the login screen and enters `site`; ends on the home screen. */
+export async function enterProject(page: Page, ctx: BenchContext, site: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
+  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL('**/pages/projectList/projectList')
+  await page.locator('li.card', { hasText: site }).getByRole('button', { name: '进入项目' }).click()
+  await page.waitForURL('**/pages/tabBar/index/index')
 }
 
 /** One figure of a run; the runner prints the median over all runs. */

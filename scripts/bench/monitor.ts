@@ -1,7 +1,15 @@
 // Monitor tab: a category tap to values and chart drawn, redraws of 1440-point day curves, and the
 // JS heap after 200 category and sub-tab switches.
 import type { CDPSession, Locator, Page, Route } from 'playwright-core'
-import { median, requestWindow, type BenchContext, type BenchModule, type Figure } from './lib'
+import {
+  busyMs,
+  enterProject,
+  median,
+  requestWindow,
+  type BenchContext,
+  type BenchModule,
+  type Figure,
+} from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 const CATEGORIES = ['PCS', '市电电表', 'BMS'] as const
@@ -46,24 +54,9 @@ function panelDrawn(page: Page, category: string, points?: number): Promise<unkn
 }
 
 async function logIn(page: Page, ctx: BenchContext): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(ctx.demo.settings.demoAccount)
-  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL('**/pages/projectList/projectList')
-  await page.locator('li.card', { hasText: SITE }).getByRole('button', { name: '进入项目' }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
+  await enterProject(page, ctx, SITE)
   await page.getByRole('tab', { name: '监控' }).click()
   await page.waitForURL('**/pages/tabBar/monitor/monitor')
-}
-
-/** Main-thread busy time so far (ms): the app's own work, whatever the network does. */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 interface Timed {
