@@ -135,6 +135,28 @@ describe('lifecycle', () => {
     expect(sent(TAGS).at(-1)).toEqual({ deviceNo: 'D2' })
   })
 
+  it('a return to the screen keeps the day but starts again at the first device and point, and redraws', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { model, state, header } = await ready()
+    await model.pickDevice(1)
+    // the new device's own query
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => !state.querying)
+    model.pickTag(1)
+    model.pickDate('2026-12-20')
+    server.requests.length = 0
+    model.onShow()
+    expect(header.loadParallelData).toHaveBeenCalledTimes(1)
+    model.onPointsLoaded(loaded())
+    await vi.advanceTimersByTimeAsync(200)
+    await until(() => sent(TAGS).length === 1)
+    await until(() => state.tags.length === 2)
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => !state.querying && sent(HISTORY).length === 1)
+    expect(state).toMatchObject({ deviceIndex: 0, tagIndex: 0, date: '2026-12-20' })
+    expect(sent(HISTORY)).toEqual([{ date: '2026-12-20', deviceNos: ['D1'], tagcodes: ['P'] }])
+  })
+
   it('stops its timers when removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { model } = setup()
