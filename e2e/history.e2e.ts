@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap, login, type Demo } from './fixtures'
 
 const SUZHOU = '苏州工业园光储充示范站'
+const LONG_DEVICE = '1#充电桩电表（直流快充）'
 /** A whole past day at the demo server's 5-minute step. */
 const WHOLE_DAY = 288
 
@@ -46,10 +47,9 @@ async function expectCurve(screen: Locator, points?: number): Promise<void> {
   await expect(chart.locator('canvas').first()).toBeVisible()
 }
 
-/** The label a list picker shows (inside its shadow root, apart from its options). */
-const shown = (screen: Locator, picker: string) => screen.getByTestId(picker).locator('.select-text')
+const shown = (screen: Locator, picker: string) => screen.getByTestId(picker)
 
-/** Picks the option at `index` of an ion-select through its action sheet; answers the option's text. */
+/** Picks the option at `index` of a list picker's sheet; answers the option's text. */
 async function pickOption(page: Page, picker: Locator, index: number): Promise<string> {
   await picker.click()
   const sheet = page.locator('ion-action-sheet')
@@ -139,6 +139,16 @@ test.describe('history data', () => {
       await screen.getByRole('button', { name: TEXT[lang].reset }).click()
       await expect(chart).toHaveAttribute('data-zoomed', 'false')
       await expect(screen.getByRole('button', { name: TEXT[lang].reset })).toHaveCount(0)
+
+      // a long device name is cut with an ellipsis inside its picker
+      await screen.getByTestId('device-picker').click()
+      await app.locator('ion-action-sheet').getByRole('button', { name: LONG_DEVICE }).click()
+      const label = screen.getByTestId('device-picker').locator('.picker__label')
+      await expect(label).toHaveText(LONG_DEVICE)
+      const cut = await label.evaluate(
+        (el) => getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+      )
+      expect(cut).toBe(true)
     })
   }
 })

@@ -195,6 +195,39 @@ describe('measurement points of a device', () => {
   })
 })
 
+describe('the pickers', () => {
+  it('pick a device (loading its points), a point and a day; a dismissed picker changes nothing', async () => {
+    const { model, state, ui } = await ready()
+    expect(model.labels.value).toEqual({ device: '1#储能表', tag: '有功功率' })
+    ui.picks.push('1', '1', null, null)
+    ui.datePicks.push('2026-12-01', null)
+    await model.chooseDevice()
+    // the new device's own query is the lifecycle's business
+    model.onUnload()
+    expect(state.deviceIndex).toBe(1)
+    expect(sent(TAGS).at(-1)).toEqual({ deviceNo: 'D2' })
+    await model.chooseTag()
+    await model.chooseDate()
+    expect(model.labels.value).toEqual({ device: '2#PCS', tag: '电压' })
+    await model.chooseDevice()
+    await model.chooseTag()
+    await model.chooseDate()
+    expect(state).toMatchObject({ deviceIndex: 1, tagIndex: 1, date: '2026-12-01' })
+    expect(ui.pickTitles).toEqual(['选择设备', '选择测点', '选择设备', '选择测点'])
+    expect(sent(HISTORY)).toEqual([])
+  })
+
+  it.each([
+    [[{}], [{}], { device: '选择设备', tag: '选择测点' }],
+    [[{ deviceName: '' }], [{ tagName: null }], { device: '选择设备', tag: '选择测点' }],
+    [[], [], { device: '选择设备', tag: '选择测点' }],
+  ])('label a device %j and point %j without a name by what is to be chosen', (devices, tags, labels) => {
+    const { model, state } = setup()
+    Object.assign(state, { devices, tags })
+    expect(model.labels.value).toEqual(labels)
+  })
+})
+
 describe('the filter button and the query', () => {
   it.each([
     ['points still loading', false, 'D1', 'P', '请等待数据加载完成'],

@@ -1,5 +1,5 @@
 // History screen: a device, one of its measurement points and a day of the selected point, charted.
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { DeviceEntry, DeviceTag, Numberish } from '@/api/types'
 import type { AppUi } from '@/platform/ui'
@@ -25,8 +25,8 @@ export interface HistoryHeader {
 
 export interface HistoryDeps {
   api: Pick<ApiCatalog, 'getDeviceTagByDeviceNo' | 'v3_history'>
-  ui: Pick<AppUi, 'toast'>
-  translator: Pick<Translator, 't'>
+  ui: Pick<AppUi, 'toast' | 'pick' | 'pickDate'>
+  translator: Pick<Translator, 't' | 'lang'>
   header?: () => HistoryHeader | null | undefined
   saveFile?: (file: TextFile) => Promise<SaveOutcome>
   now?: () => Date
@@ -76,6 +76,12 @@ export function createHistoryModel(deps: HistoryDeps) {
 
   const device = (): DeviceEntry | undefined => state.devices[state.deviceIndex]
   const tag = (): DeviceTag | undefined => state.tags[state.tagIndex]
+  // a device or point without a name shows what is to be chosen
+  const named = (name: unknown, placeholder: string) => toText(name) || t(placeholder)
+  const labels = computed(() => ({
+    device: named(device()?.deviceName, 'app.选择设备'),
+    tag: named(tag()?.tagName, 'app.选择测点'),
+  }))
 
   async function loadTags(): Promise<void> {
     const mine = ++selection
@@ -177,6 +183,18 @@ export function createHistoryModel(deps: HistoryDeps) {
     }
   }
 
+  function pickDevice(index: number): Promise<void> {
+    state.deviceIndex = index
+    return loadTags()
+  }
+
+  /** A list picker over `names`; resolves the chosen position, or null when dismissed. */
+  async function pickFrom(title: string, names: string[]): Promise<number | null> {
+    const options = names.map((text, i) => ({ text, value: String(i) }))
+    const picked = await ui.pick(t(title), options, t('app.取消'))
+    return picked === null ? null : Number(picked)
+  }
+
   function loadPoints(): void {
     void deps.header?.()?.loadParallelData()
   }
@@ -199,15 +217,36 @@ export function createHistoryModel(deps: HistoryDeps) {
       state.selectedPointIndex = event.index
       return selectPoint(event.index, event.parallelConfig)
     },
-    pickDevice(index: number): Promise<void> {
-      state.deviceIndex = index
-      return loadTags()
-    },
+    labels,
+    pickDevice,
     pickTag(index: number): void {
       state.tagIndex = index
     },
     pickDate(date: string): void {
       state.date = date
+    },
+    async chooseDevice(): Promise<void> {
+      const names = state.devices.map((entry) => named(entry.deviceName, 'app.选择设备'))
+      const index = await pickFrom('app.选择设备', names)
+      if (index !== null) await pickDevice(index)
+    },
+    async chooseTag(): Promise<void> {
+      const index = await pickFrom(
+        'app.选择测点',
+        state.tags.map((entry) => named(entry.tagName, 'app.选择测点')),
+      )
+      if (index !== null) state.tagIndex = index
+    },
+    async chooseDate(): Promise<void> {
+      const day = await ui.pickDate({
+        value: state.date,
+        // no records lie ahead of today
+        max: localDateTime(1, deps.now?.() ?? new Date()),
+        locale: deps.translator.lang.value === 'en' ? 'en-US' : 'zh-CN',
+        doneText: t('app.确定'),
+        cancelText: t('app.取消'),
+      })
+      if (day) state.date = day
     },
     onReady: loadPoints,
     onShow: loadPoints,
