@@ -56,11 +56,13 @@ export function buildHistoryChartOption(
     xAxis: categoryAxis(chartData?.xAxisData ?? []),
     yAxis: plainValueAxis(),
     dataZoom: [
-      // two fingers on the plot, or the slider under it
-      { type: 'inside', xAxisIndex: 0, throttle: 0 },
+      // two fingers on the plot, or the slider under it; the value axis keeps the day's range while
+      // zooming, so it does not jump under the fingers and a zoom step need not rescale it
+      { type: 'inside', xAxisIndex: 0, filterMode: 'none', throttle: 0 },
       {
         type: 'slider',
         xAxisIndex: 0,
+        filterMode: 'none',
         throttle: 0,
         height: 14,
         bottom: 4,
