@@ -125,6 +125,12 @@ const SCREENS: Shown[] = [
     figure: (screen) => screen.getByTestId('dispatch-table').locator('.details__row').nth(1),
     open: (page, texts) => pushed(page, texts, '/pages/run/run', 'dispatch-table'),
   },
+  {
+    name: 'history',
+    route: '/pages/run/history',
+    figure: (screen) => screen.getByTestId('history-chart').locator('canvas'),
+    open: (page, texts) => pushed(page, texts, '/pages/run/history', 'history-chart'),
+  },
 ]
 
 for (const lang of ['zh', 'en'] as const) {

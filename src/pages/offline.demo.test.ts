@@ -10,6 +10,8 @@ import { createMonitorModel } from './tabBar/monitor/monitor.model'
 import { createIncomeModel } from './tabBar/income/income.model'
 import { createFaultModel } from './error/error.model'
 import { createDispatchModel } from './run/run.model'
+import { createHistoryModel } from './run/history/history.model'
+import { createHeaderModel } from '@/components/CustomHeader/header.model'
 
 const NOW = new Date(TEST_NOW)
 const PROJECT = '30011'
@@ -53,6 +55,33 @@ async function dispatchScreen(services: TestServices): Promise<Screen> {
       model.onPointChanged({ parallel: { id: config[0].id, name: '' }, index: 0, parallelConfig: config }),
     refresh: model.refresh,
     figures: () => [model.state.rows.length, model.state.rows[0], model.state.chartData.xAxisData.length],
+  }
+}
+
+/** The history screen with the header that reports its points, as laid out. */
+async function historyScreen(services: TestServices): Promise<Screen> {
+  let model: ReturnType<typeof createHistoryModel> | null = null
+  const header = createHeaderModel(
+    services,
+    () => ({ showParallelSelector: true, autoLoadParallelData: false, useDefaultBack: true }),
+    {
+      back: () => undefined,
+      projectSwitch: () => undefined,
+      parallelChange: () => undefined,
+      parallelDataLoaded: (event) => model?.onPointsLoaded(event),
+    },
+  )
+  const shown = createHistoryModel({ ...services, header: () => header, now: () => NOW })
+  model = shown
+  return {
+    get staleAt() {
+      return shown.state.staleAt
+    },
+    pullIsOpening: true,
+    // the show asks the header, whose report starts the chain; a pull waits for the whole of it
+    open: shown.refresh,
+    refresh: shown.refresh,
+    figures: () => [shown.labels.value, shown.state.chartData.xAxisData.length, shown.state.shown],
   }
 }
 
@@ -122,6 +151,7 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
     },
   ],
   ['dispatch', dispatchScreen],
+  ['history', historyScreen],
 ]
 
 async function phone() {
@@ -145,6 +175,7 @@ describe.each(SCREENS)('the %s screen', (_, make) => {
     await first.open()
     const opening = [...calls]
     const fresh = first.figures()
+    expect(fresh).not.toEqual((await make(services)).figures())
     expect(first.staleAt).toBeNull()
     expect(lastKnownKeys(services.store)).toHaveLength(1)
 
