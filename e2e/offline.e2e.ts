@@ -89,7 +89,8 @@ const SCREENS: Shown[] = [
   {
     name: 'home',
     route: '/pages/tabBar/index/index',
-    figure: (screen) => screen.getByTestId('income-total'),
+    // the total with its currency, which comes by a call of its own
+    figure: (screen) => screen.getByTestId('income-total').filter({ hasText: '元' }),
     open: async (page, texts) => {
       await tab(page, texts.income, '/pages/tabBar/income/income')
       return tab(page, texts.home, '/pages/tabBar/index/index')

@@ -86,12 +86,18 @@ export function createHomeModel(deps: HomeDeps) {
       scope: () => lastKnownScope('home', store.getText('project_no')),
       snapshot: () =>
         landed.points && landed.figures
-          ? ({ figures: state.figures, points: state.points } as unknown as StoredValue)
+          ? ({
+              figures: state.figures,
+              points: state.points,
+              unit: state.currencyUnit,
+            } as unknown as StoredValue)
           : null,
       restore(value) {
         if (!isRecord(value) || !hasFigures(value.figures) || !Array.isArray(value.points)) return false
         state.figures = value.figures
         state.points = recordsOf<HomePoint>(value.points)
+        // the project's currency stays until its own reply comes: it is no figure of a day
+        if (state.currencyUnit === '' && typeof value.unit === 'string') state.currencyUnit = value.unit
         state.selectedPointIndex = 0
         state.selectedPointId = state.points[0]?.id
         return true
