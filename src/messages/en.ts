@@ -66,6 +66,13 @@ const en: Record<string, string> = {
 
   // connection notice, over every screen
   'app.网络未连接': 'No network connection',
+  // last known figures and pull to refresh, on the data screens
+  'app.数据更新于': 'Data as of',
+  'app.分钟前': 'min ago',
+  'app.小时前': 'h ago',
+  'app.天前': 'd ago',
+  'app.下拉刷新': 'Pull to refresh',
+  'app.正在刷新': 'Refreshing',
 
   // tab bar
   'app.收益': 'Revenue',
@@ -425,6 +432,12 @@ const en: Record<string, string> = {
   'app.请选择设备': 'Select device',
   'app.请选择测点': 'Select point',
   'app.数据': 'Data',
+
+  // history screen: export and zoom
+  'app.导出CSV': 'Export CSV',
+  'app.暂无可导出的数据': 'No data to export',
+  'app.导出失败': 'Export failed',
+  'app.选择日期': 'Select Date',
 
   // kept for completeness, shown by no screen
   'app.输入设备编号': 'Device ID',

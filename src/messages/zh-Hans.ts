@@ -67,6 +67,13 @@ const zhHans: Record<string, string> = {
 
   // connection notice, over every screen
   'app.网络未连接': '网络未连接',
+  // last known figures and pull to refresh, on the data screens
+  'app.数据更新于': '数据更新于',
+  'app.分钟前': '分钟前',
+  'app.小时前': '小时前',
+  'app.天前': '天前',
+  'app.下拉刷新': '下拉刷新',
+  'app.正在刷新': '正在刷新',
 
   // tab bar
   'app.收益': '收益',
@@ -426,6 +433,12 @@ const zhHans: Record<string, string> = {
   'app.请选择设备': '请选择设备',
   'app.请选择测点': '请选择测点',
   'app.数据': '数据',
+
+  // history screen: export and zoom
+  'app.导出CSV': '导出CSV',
+  'app.暂无可导出的数据': '暂无可导出的数据',
+  'app.导出失败': '导出失败',
+  'app.选择日期': '选择日期',
 
   // kept for completeness, shown by no screen
   'app.输入设备编号': '输入绑定设备',
