@@ -35,7 +35,7 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
     if (!rule) return route.continue()
     const real = await route.fetch()
     const text = await real.text()
-    let parsed: unknown = null
+    let parsed: unknown
     try {
       parsed = JSON.parse(text)
     } catch {

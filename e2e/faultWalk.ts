@@ -106,6 +106,7 @@ export const SCREENS: ScreenVisit[] = [
   tabScreen('user centre', 'user', 'income'),
   pushedScreen('faults', '/pages/error/error'),
   pushedScreen('dispatch', '/pages/run/run'),
+  pushedScreen('history', '/pages/run/history'),
 ]
 
 /** Logs in and enters the demo site; ends on the home screen. */
