@@ -54,3 +54,26 @@ test.describe('bad replies on every screen', () => {
     })
   }
 })
+
+// a slow server on the calls each screen waits on first: the screen settles once the reply is in
+const SLOW_CALLS = [
+  ['home', '/v3/parallelinfo'],
+  ['monitor category 1', '/v3/realdatalist'],
+  ['faults', '/v3/faultdata/list'],
+] as const
+
+test.describe('a reply 5 s late', () => {
+  test.describe.configure({ mode: 'parallel' })
+
+  for (const [name, endpoint] of SLOW_CALLS) {
+    test(`${name}: ${endpoint}`, async ({ app, demo }) => {
+      const screen = SCREENS.find((s) => s.name === name)!
+      const routes = await routeFaults(app)
+      const errors = watchErrors(app)
+      await enterSite(app, demo, 'zh')
+      routes.arm(endpoint, (real) => ({ body: JSON.stringify(real) }), 5_000)
+      await screen.open(app)
+      await expectCalm(app, routes, errors, `${name}: ${endpoint} 5 s late`)
+    })
+  }
+})

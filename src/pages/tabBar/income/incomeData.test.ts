@@ -219,6 +219,15 @@ describe('the bill', () => {
     expect(dayPeriodValues(bill.dayItem[0], 'epe')).toEqual(['0', '2', '0', '0', '0'])
   })
 
+  it('a bill with 20 000 rows keeps a month of days and a handful of tariff rows', () => {
+    const many = (row: object) => Array.from({ length: 20_000 }, () => row)
+    const bill = shownBill(
+      { peakItem: many({ type: 4, epi: 1 }), dayItem: many({ day: 20240105 }) } as never,
+      zh,
+    )
+    expect([bill.dayItem.length, bill.peakItem.length]).toEqual([31, 16])
+  })
+
   it.each([[undefined], [null], [{}], [{ peakItem: 'x', dayItem: 5 }]])(
     'a reply without lists (%j) gives an empty bill',
     (data) => {

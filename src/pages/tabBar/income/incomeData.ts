@@ -10,7 +10,7 @@ import type {
 } from '@/api/types'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import { fixed2 } from '@/utils/numbers'
-import { looseEquals, toNumberOrNull, toText } from '@/utils/values'
+import { looseEquals, recordsOf, toNumberOrNull, toText } from '@/utils/values'
 
 export type IncomeMode = 'storage' | 'solar' | 'electric'
 export type IncomePeriod = 'day' | 'month' | 'year'
@@ -172,10 +172,14 @@ export function dayText(day: unknown, t: (key: string) => string): string {
   return `${month}-${date} ${t(WEEKDAY_KEYS[when.getDay()])}`
 }
 
+// A month has at most 31 days and a handful of tariff rows: a longer list is cut, not drawn whole.
+const MAX_BILL_DAYS = 31
+const MAX_BILL_PERIOD_ROWS = 16
+
 /** The bill as the screen keeps it: junk entries skipped, day texts added, all days expanded. */
 export function shownBill(data: MonthBill | null | undefined, t: (key: string) => string): ShownBill {
-  const peaks = isRecord(data) && Array.isArray(data.peakItem) ? data.peakItem.filter(isRecord) : []
-  const days = isRecord(data) && Array.isArray(data.dayItem) ? data.dayItem.filter(isRecord) : []
+  const peaks = isRecord(data) ? recordsOf(data.peakItem).slice(0, MAX_BILL_PERIOD_ROWS) : []
+  const days = isRecord(data) ? recordsOf(data.dayItem).slice(0, MAX_BILL_DAYS) : []
   return {
     peakItem: peaks as BillPeriodRow[],
     dayItem: (days as BillDayRow[]).map((row) =>
