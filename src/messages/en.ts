@@ -426,6 +426,12 @@ const en: Record<string, string> = {
   'app.请选择测点': 'Select point',
   'app.数据': 'Data',
 
+  // history screen: export and zoom
+  'app.导出CSV': 'Export CSV',
+  'app.暂无可导出的数据': 'No data to export',
+  'app.导出失败': 'Export failed',
+  'app.选择日期': 'Select Date',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': 'Device ID',
   'app.暂不支持年月查询': 'Year and month queries not supported',

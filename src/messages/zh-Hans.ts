@@ -427,6 +427,12 @@ const zhHans: Record<string, string> = {
   'app.请选择测点': '请选择测点',
   'app.数据': '数据',
 
+  // history screen: export and zoom
+  'app.导出CSV': '导出CSV',
+  'app.暂无可导出的数据': '暂无可导出的数据',
+  'app.导出失败': '导出失败',
+  'app.选择日期': '选择日期',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': '输入绑定设备',
   'app.暂不支持年月查询': '暂不支持年月查询',
