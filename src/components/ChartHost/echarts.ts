@@ -1,11 +1,9 @@
-// The one place that sets up ECharts: only the charts and components the app draws.
+// The one place that sets up ECharts: lines on a grid with a tooltip, drawn on canvas. Bars, legends,
+// zoom and marked lines are registered by parts.ts when a chart first needs them.
 import * as echarts from 'echarts/core'
-import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
+import { LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
 import {
-  DataZoomComponent,
   GridComponent,
-  LegendComponent,
-  MarkLineComponent,
   TooltipComponent,
   type DataZoomComponentOption,
   type GridComponentOption,
@@ -15,16 +13,7 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-echarts.use([
-  LineChart,
-  BarChart,
-  GridComponent,
-  TooltipComponent,
-  LegendComponent,
-  DataZoomComponent,
-  MarkLineComponent,
-  CanvasRenderer,
-])
+echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer])
 
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption
