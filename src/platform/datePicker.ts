@@ -24,7 +24,7 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
     max: options.max,
     locale: options.locale,
     firstDayOfWeek: 1,
-    showDefaultButtons: true,
+    showDefaultButtons: options.pickOnTap !== true,
     doneText: options.doneText,
     cancelText: options.cancelText,
   })
@@ -35,6 +35,7 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
   datetime.addEventListener('ionChange', (event) => {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value
     chosen = (Array.isArray(value) ? value[0] : value)?.slice(0, 10) || null
+    if (options.pickOnTap === true) void modal.dismiss()
   })
   modal.appendChild(datetime)
   ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
