@@ -99,7 +99,11 @@ export function createIonicUi(): AppUi {
           loading = el
           // hideLoading may have run while the overlay was being created
           if (loadingWanted) await el.present()
-          else loading = null
+          else {
+            // never shown: it must not stay in the page
+            loading = null
+            el.remove()
+          }
         })
     },
     hideLoading() {
