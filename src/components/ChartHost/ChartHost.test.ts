@@ -35,8 +35,6 @@ vi.mock('./echarts', () => ({
 }))
 
 const { default: ChartHost } = await import('./ChartHost.vue')
-// the tooltip's code, fetched ahead as the app does once idle
-await (await import('./parts')).ensureParts({ tooltip: {} })
 type Option = import('./echarts').ChartOption
 
 // happy-dom lays nothing out: the box's size and its observer are played here
@@ -87,12 +85,10 @@ describe('ChartHost', () => {
     expect(charts[0].options).toEqual([])
     await vi.waitFor(() => expect(charts[0].options).toHaveLength(1))
     expect(charts[0].options[0].option).toBe(barsLater)
-    const before = used.length
-
+    expect(used).toHaveLength(2)
     // registered once: the next chart with them draws at once
     mount(ChartHost, { props: { option: bars } })
     expect(charts[1].options).toEqual([{ option: bars, opts: { notMerge: true } }])
-    expect(used).toHaveLength(before)
   })
 
   it('replaces the whole description on every change, also a change inside it', async () => {

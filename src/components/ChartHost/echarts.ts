@@ -1,9 +1,10 @@
-// The one place that sets up ECharts: lines on a grid, drawn on canvas. Tooltips, bars, legends, zoom
-// and marked lines are registered by parts.ts when a chart first needs them.
+// The one place that sets up ECharts: lines on a grid with a tooltip, drawn on canvas. Bars, legends,
+// zoom and marked lines are registered by parts.ts when a chart first needs them.
 import * as echarts from 'echarts/core'
 import { LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
 import {
   GridComponent,
+  TooltipComponent,
   type DataZoomComponentOption,
   type GridComponentOption,
   type LegendComponentOption,
@@ -12,7 +13,7 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-echarts.use([LineChart, GridComponent, CanvasRenderer])
+echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer])
 
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption

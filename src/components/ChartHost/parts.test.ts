@@ -4,8 +4,7 @@ import type { ChartOption } from './echarts'
 
 describe('partsOf', () => {
   it.each<[string, ChartOption, string[]]>([
-    ['a line on a grid', { series: [{ type: 'line', data: [1] }] }, []],
-    ['a line with a tooltip', { tooltip: {}, series: [{ type: 'line', data: [1] }] }, ['tooltip']],
+    ['a line on a grid with a tooltip', { tooltip: {}, series: [{ type: 'line', data: [1] }] }, []],
     ['no series at all', {}, []],
     [
       'bars named in a legend',

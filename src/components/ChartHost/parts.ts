@@ -1,5 +1,5 @@
-// Chart parts beyond lines on a grid: each is fetched the first time a chart asks for it, so a screen
-// loads only the chart code it draws.
+// Chart parts beyond lines on a grid with a tooltip: each is fetched the first time a chart asks for
+// it, so a screen loads only the chart code it draws.
 import { echarts, type ChartOption } from './echarts'
 
 type Extensions = Parameters<typeof echarts.use>[0]
@@ -9,7 +9,6 @@ const LOADERS = {
   legend: () => import('./parts/legend'),
   dataZoom: () => import('./parts/dataZoom'),
   markLine: () => import('./parts/markLine'),
-  tooltip: () => import('./parts/tooltip'),
 } satisfies Record<string, () => Promise<{ default: Extensions }>>
 
 export type ChartPart = keyof typeof LOADERS
@@ -24,7 +23,6 @@ export function partsOf(option: ChartOption): ChartPart[] {
   if (present(option.legend)) parts.push('legend')
   if (present(option.dataZoom)) parts.push('dataZoom')
   if (series.some((s) => present((s as { markLine?: unknown } | undefined)?.markLine))) parts.push('markLine')
-  if (present(option.tooltip)) parts.push('tooltip')
   return parts
 }
 
@@ -49,11 +47,4 @@ export function ensureParts(option: ChartOption): Promise<void> | null {
       return pending
     }),
   ).then(() => undefined)
-}
-
-/** Fetches the parts an option will need once the page is idle, so they are there when asked for. */
-export function prefetchParts(option: ChartOption): void {
-  const run = () => void ensureParts(option)?.catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 500)
 }
