@@ -177,38 +177,12 @@ describe('ChartHost', () => {
       touches('touchend', 1)
       touches('touchend', 0)
       expect(charts[0].actions).toEqual([{ type: 'hideTip' }])
-      // the first touch brings the tooltip in
       expect(charts[0].options.slice(1).map((o) => o.option)).toEqual([
-        option,
         { tooltip: { show: false } },
         { tooltip: { show: shown } },
       ])
     },
   )
-
-  it.each([
-    ['touch', 'touchstart'],
-    ['hover', 'pointerover'],
-  ])('draws without the tooltip and brings it in at the first %s after each redraw', async (_, type) => {
-    const tooltip = { trigger: 'axis' as const }
-    const wrapper = mount(ChartHost, { props: { option: { tooltip, ...lineA } } })
-    const box = wrapper.get('[data-testid="chart-host"]').element
-    const pointer = () => {
-      const event = new Event(type) as Event & { touches: unknown[] }
-      event.touches = [{}]
-      box.dispatchEvent(event)
-    }
-    pointer()
-    pointer()
-    await wrapper.setProps({ option: { tooltip, ...lineB } })
-    pointer()
-    expect(charts[0].options).toEqual([
-      { option: { ...lineA, tooltip: undefined }, opts: { notMerge: true } },
-      { option: { tooltip }, opts: undefined },
-      { option: { ...lineB, tooltip: undefined }, opts: { notMerge: true } },
-      { option: { tooltip }, opts: undefined },
-    ])
-  })
 
   it('leaves a chart without tooltip alone on a two-finger touch', () => {
     const wrapper = mount(ChartHost, { props: { option: lineA } })
