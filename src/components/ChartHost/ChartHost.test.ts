@@ -77,18 +77,28 @@ describe('ChartHost', () => {
     expect(charts[0].options.map((o) => o.option)).toEqual([lineA, lineB])
   })
 
-  it('draws an option with bars and a legend once their parts are registered, the latest option only', async () => {
+  it('makes the surface once the parts of its option are registered, and draws the latest option', async () => {
     const bars: Option = { legend: {}, series: [{ type: 'bar', data: [1] }] }
     const barsLater: Option = { legend: {}, series: [{ type: 'bar', data: [2] }] }
     const wrapper = mount(ChartHost, { props: { option: bars } })
     await wrapper.setProps({ option: barsLater })
-    expect(charts[0].options).toEqual([])
-    await vi.waitFor(() => expect(charts[0].options).toHaveLength(1))
-    expect(charts[0].options[0].option).toBe(barsLater)
-    expect(used).toHaveLength(2)
+    expect(charts).toHaveLength(0)
+    await vi.waitFor(() => expect(charts).toHaveLength(1))
+    expect(charts[0].options).toEqual([{ option: barsLater, opts: { notMerge: true } }])
     // registered once: the next chart with them draws at once
+    const before = used.length
     mount(ChartHost, { props: { option: bars } })
     expect(charts[1].options).toEqual([{ option: bars, opts: { notMerge: true } }])
+    expect(used).toHaveLength(before)
+  })
+
+  it('makes a drawn surface anew when an option brings a part it was made without', async () => {
+    const zoomed: Option = { dataZoom: [{ type: 'inside' }], series: [{ type: 'line', data: [1] }] }
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    await wrapper.setProps({ option: zoomed })
+    await vi.waitFor(() => expect(charts).toHaveLength(2))
+    expect(charts[0].disposed).toBe(true)
+    expect(charts[1].options).toEqual([{ option: zoomed, opts: { notMerge: true } }])
   })
 
   it('replaces the whole description on every change, also a change inside it', async () => {
