@@ -4,7 +4,7 @@ import { busyMs, enterSite, median, requestWindow, type BenchModule, type Figure
 
 const SITE = '苏州工业园光储充示范站'
 /** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
-const CHART_HOST_DELAY_MS = 0
+const CHART_HOST_DELAY_MS = 300
 
 declare global {
   interface Window {

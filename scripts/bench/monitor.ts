@@ -18,7 +18,7 @@ type Category = (typeof CATEGORIES)[number]
 const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
 /** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
-export const CHART_HOST_DELAY_MS = 0
+export const CHART_HOST_DELAY_MS = 300
 export const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
 
