@@ -426,6 +426,14 @@ const en: Record<string, string> = {
   'app.请选择测点': 'Select point',
   'app.数据': 'Data',
 
+  // accessibility: names of icon buttons, chart descriptions
+  'app.切换项目': 'Switch project',
+  'app.关闭窗口': 'Close',
+  'app.选择日期': 'Pick a date',
+  'app.暂无数据': 'no data',
+  'app.最小值': 'min',
+  'app.最大值': 'max',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': 'Device ID',
   'app.暂不支持年月查询': 'Year and month queries not supported',

@@ -427,6 +427,14 @@ const zhHans: Record<string, string> = {
   'app.请选择测点': '请选择测点',
   'app.数据': '数据',
 
+  // accessibility: names of icon buttons, chart descriptions
+  'app.切换项目': '切换项目',
+  'app.关闭窗口': '关闭窗口',
+  'app.选择日期': '选择日期',
+  'app.暂无数据': '暂无数据',
+  'app.最小值': '最小值',
+  'app.最大值': '最大值',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': '输入绑定设备',
   'app.暂不支持年月查询': '暂不支持年月查询',

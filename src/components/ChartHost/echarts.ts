@@ -2,11 +2,13 @@
 import * as echarts from 'echarts/core'
 import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
 import {
+  AriaComponent,
   DataZoomComponent,
   GridComponent,
   LegendComponent,
   MarkLineComponent,
   TooltipComponent,
+  type AriaComponentOption,
   type DataZoomComponentOption,
   type GridComponentOption,
   type LegendComponentOption,
@@ -23,6 +25,7 @@ echarts.use([
   LegendComponent,
   DataZoomComponent,
   MarkLineComponent,
+  AriaComponent,
   CanvasRenderer,
 ])
 
@@ -34,10 +37,11 @@ export type ChartOption = echarts.ComposeOption<
   | LegendComponentOption
   | DataZoomComponentOption
   | MarkLineComponentOption
+  | AriaComponentOption
 >
 
 export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
-export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption }
+export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption, AriaComponentOption }
 
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent
