@@ -38,23 +38,26 @@ describe('history endpoint', () => {
     data.forEach((list, i) => {
       expect(list).toHaveLength(3)
       list.forEach((series, j) => {
-        expect(series.times).toHaveLength(19 * 12 + 4)
-        expect(series.times![0]).toBe('20261223000000')
-        expect(series.times!.at(-1)).toBe('20261223191500')
-        expect(series.vals).toHaveLength(series.times!.length)
-        expect(series.vals!.at(-1)).toBe(records[deviceNos[i]][tagcodes[j]])
+        expect(series!.times).toHaveLength(19 * 12 + 4)
+        expect(series!.times![0]).toBe('20261223000000')
+        expect(series!.times!.at(-1)).toBe('20261223191500')
+        expect(series!.vals).toHaveLength(series!.times!.length)
+        expect(series!.vals!.at(-1)).toBe(records[deviceNos[i]][tagcodes[j]])
       })
     })
   })
 
-  it('is empty for a future day, whole for a past one', async () => {
+  it('has no first series for a future day, an unknown device or tag; is whole for a past day', async () => {
     const body = { deviceNos: ['5101000001'], tagcodes: ['P'] }
-    const future = (await post<HistoryData>('/api/listHistoryByIdTagCode', { ...body, date: '2026-12-24' }))
-      .envelope
-    expect(future.data).toEqual([[{ times: [], vals: [] }]])
-    const past = (await post<HistoryData>('/api/listHistoryByIdTagCode', { ...body, date: '2026-12-01' }))
-      .envelope
-    expect(past.data![0][0].times).toHaveLength(288)
+    const history = async (over: object) =>
+      (await post<HistoryData>('/api/listHistoryByIdTagCode', { ...body, date: '2026-12-23', ...over }))
+        .envelope
+    expect((await history({ date: '2026-12-24' })).data).toEqual([[]])
+    expect((await history({ deviceNos: ['nope', '5101000001'] })).data![0]).toEqual([])
+    const unknownTag = (await history({ tagcodes: ['XYZ', 'P'] })).data![0]
+    expect(unknownTag[0]).toBeNull()
+    expect(unknownTag[1]!.times).toHaveLength(19 * 12 + 4)
+    expect((await history({ date: '2026-12-01' })).data![0][0]!.times).toHaveLength(288)
   })
 
   it.each([

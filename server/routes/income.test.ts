@@ -184,7 +184,7 @@ describe('strategy curve', () => {
       date: '2026-12-22',
       deviceNos: [meter.deviceNo],
     })
-    const actual = (history.data as HistoryData)[0][0]
+    const actual = (history.data as HistoryData)[0][0]!
     const plan = await post<StrategyCurve>('/v3/projectconfig/getStrategyCurve', {
       subProjectId: MAIN_POINT,
       month: Number(actual.times?.at(-1)?.slice(4, 6)),

@@ -21,16 +21,24 @@ describe('history', () => {
       query({ deviceNos: ['5101000008', 'nope', 5101000001], tagcodes: ['SOC', 'XYZ', 'P'] }),
     )
     expect(data).toHaveLength(3)
-    expect(data.map((list) => list.length)).toEqual([3, 3, 3])
-    expect(data[1].every((s) => s.times!.length === 0 && s.vals!.length === 0)).toBe(true)
-    expect(data[0][1]).toEqual({ times: [], vals: [] })
-    expect(data[0][2].vals!.length).toBe(175)
-    expect(data[2][0]).toEqual({ times: [], vals: [] })
+    expect(data.map((list) => list.length)).toEqual([3, 0, 3])
+    expect(data[0][1]).toBeNull()
+    expect(data[0][2]!.vals!.length).toBe(175)
+    expect(data[2][0]).toBeNull()
     const reversed = historyData(
       query({ deviceNos: [5101000001, 'nope', '5101000008'], tagcodes: ['P', 'XYZ', 'SOC'] }),
     )
     expect(reversed[0][0]).toEqual(data[2][2])
     expect(reversed[2][2]).toEqual(data[0][0])
+  })
+
+  it.each([
+    ['a day to come', { date: '2026-12-24' }, [[]]],
+    ['a day before the site was commissioned', { date: '2001-01-01' }, [[]]],
+    ['an unknown device', { deviceNos: ['nope'] }, [[]]],
+    ['an unknown tag code', { tagcodes: ['XYZ'] }, [[null]]],
+  ])('has no first series for %s', (_, over, expected) => {
+    expect(historyData(query(over))).toEqual(expected)
   })
 
   it.each([
@@ -40,15 +48,11 @@ describe('history', () => {
     ['a past day, whole', new Date(2026, 11, 24, 9, 0), 5, 288, '20261223235500'],
     ['a past day at 15 minutes', new Date(2027, 0, 2), 15, 96, '20261223234500'],
   ])('runs from 00:00 to now: %s', (_, now, stepMin, count, last) => {
-    const [[series]] = historyData(query({ now, stepMin }))
+    const series = historyData(query({ now, stepMin }))[0][0]!
     expect(series.times).toHaveLength(count)
     expect(series.vals).toHaveLength(count)
     expect(series.times![0]).toBe('20261223000000')
     expect(series.times!.at(-1)).toBe(last)
-  })
-
-  it('is empty for a future day', () => {
-    expect(historyData(query({ date: '2026-12-24' }))).toEqual([[{ times: [], vals: [] }]])
   })
 
   it('ends on the value of the real-time record at now', () => {
@@ -62,9 +66,9 @@ describe('history', () => {
     devices.forEach((device, i) => {
       const record = realRecord(device, now)!
       tags.forEach((tag, j) => {
-        const vals = data[i][j].vals!
-        if (record[tag] === undefined) return expect(vals).toEqual([])
-        expect(Number(vals.at(-1)), `${device.deviceName} ${tag}`).toBe(Number(record[tag]))
+        const vals = data[i][j]?.vals
+        if (record[tag] === undefined) return expect(vals).toBeUndefined()
+        expect(Number(vals!.at(-1)), `${device.deviceName} ${tag}`).toBe(Number(record[tag]))
         compared++
       })
     })
@@ -80,17 +84,19 @@ describe('history', () => {
     const whole = historyData(
       query({ deviceNos: [device.deviceNo], now: new Date(2026, 11, 24), stepMin: 1 }),
     )
-    const vals = whole[0][0].vals!
+    const vals = whole[0][0]!.vals!
     expect(vals.slice(start, end).every((v) => v === null)).toBe(true)
     expect(vals.filter((v) => v === null)).toHaveLength(end - start)
     const now = new Date(2026, 11, 23, 0, start + 1)
-    const live = historyData(query({ deviceNos: [device.deviceNo], now, stepMin: 1 }))[0][0].vals!
+    const live = historyData(query({ deviceNos: [device.deviceNo], now, stepMin: 1 }))[0][0]!.vals!
     expect(live.at(-2)).toBeNull()
     expect(live.at(-1)).toBe(Number(realRecord(device, now)!.P))
   })
 
   it('serialises exactly as plain JSON would', () => {
-    const envelope = ok(historyData(query({ deviceNos: ['5101000001', 'nope'], tagcodes: ['P', 'U'] })))
+    const envelope = ok(
+      historyData(query({ deviceNos: ['5101000001', 'nope'], tagcodes: ['P', 'XYZ', 'U'] })),
+    )
     expect(JSON.parse(historyJson(envelope).toString('utf8'))).toEqual(JSON.parse(JSON.stringify(envelope)))
     expect(JSON.parse(historyJson(ok([])).toString('utf8'))).toEqual(ok([]))
   })

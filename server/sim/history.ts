@@ -39,8 +39,6 @@ function dayVals(series: DeviceDaySeries, tag: string, step: number): readonly (
   })
 }
 
-const EMPTY = (): HistorySeries => ({ times: [], vals: [] })
-
 /** How many samples of the day exist at `now`: none ahead of it, all of a past day. */
 function sampleCount(date: string, now: Date, step: number): number {
   const relation = relationToToday(date, now)
@@ -72,6 +70,11 @@ function valsUpTo(
   })
 }
 
+/**
+ * As the EMS answers: a device without records of the day (unknown, not yet commissioned, a day to
+ * come) gets an empty list; a tag code without records keeps its place as null, so the series of the
+ * later codes stay where the request put them.
+ */
 export function historyData(query: HistoryQuery): HistoryData {
   const step = Math.max(1, Math.min(60, Math.floor(query.stepMin)))
   const count = sampleCount(query.date, query.now, step)
@@ -79,9 +82,10 @@ export function historyData(query: HistoryQuery): HistoryData {
   return query.deviceNos.map((deviceNo) => {
     const device = findDevice(deviceNo)
     const series = device && count > 0 ? deviceDaySeries(device, query.date) : null
-    return query.tagcodes.map((tag) => {
-      const vals = series ? valsUpTo(series, tag, step, count, isToday) : null
-      return vals ? { times: timesUpTo(query.date, step, count), vals } : EMPTY()
+    if (!series) return []
+    return query.tagcodes.map((tag): HistorySeries | null => {
+      const vals = valsUpTo(series, tag, step, count, isToday)
+      return vals ? { times: timesUpTo(query.date, step, count), vals } : null
     })
   })
 }
@@ -103,6 +107,7 @@ const EMPTY_LIST = Buffer.from('[]')
 const TIMES = Buffer.from('{"times":')
 const VALS = Buffer.from(',"vals":')
 const CLOSE_SERIES = Buffer.from('}')
+const NULL = Buffer.from('null')
 const COMMA = Buffer.from(',')
 const OPEN_LIST = Buffer.from('[')
 const CLOSE_LIST = Buffer.from(']')
@@ -117,7 +122,8 @@ export function historyJson(envelope: ApiEnvelope<HistoryData>): Buffer {
     parts.push(OPEN_LIST)
     list.forEach((series, j) => {
       if (j > 0) parts.push(COMMA)
-      parts.push(TIMES, listJson(series.times), VALS, listJson(series.vals), CLOSE_SERIES)
+      if (series === null) parts.push(NULL)
+      else parts.push(TIMES, listJson(series.times), VALS, listJson(series.vals), CLOSE_SERIES)
     })
     parts.push(CLOSE_LIST)
   })

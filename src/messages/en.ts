@@ -426,10 +426,15 @@ const en: Record<string, string> = {
   'app.请选择测点': 'Select point',
   'app.数据': 'Data',
 
+  // history screen: export and zoom
+  'app.导出CSV': 'Export CSV',
+  'app.暂无可导出的数据': 'No data to export',
+  'app.导出失败': 'Export failed',
+  'app.选择日期': 'Select Date',
+
   // accessibility: names of icon buttons, chart descriptions
   'app.切换项目': 'Switch project',
   'app.关闭窗口': 'Close',
-  'app.选择日期': 'Pick a date',
   'app.暂无数据': 'no data',
   'app.最小值': 'min',
   'app.最大值': 'max',

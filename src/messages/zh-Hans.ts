@@ -427,10 +427,15 @@ const zhHans: Record<string, string> = {
   'app.请选择测点': '请选择测点',
   'app.数据': '数据',
 
+  // history screen: export and zoom
+  'app.导出CSV': '导出CSV',
+  'app.暂无可导出的数据': '暂无可导出的数据',
+  'app.导出失败': '导出失败',
+  'app.选择日期': '选择日期',
+
   // accessibility: names of icon buttons, chart descriptions
   'app.切换项目': '切换项目',
   'app.关闭窗口': '关闭窗口',
-  'app.选择日期': '选择日期',
   'app.暂无数据': '暂无数据',
   'app.最小值': '最小值',
   'app.最大值': '最大值',

@@ -22,6 +22,17 @@ export interface PickerOption {
   value: string
 }
 
+export interface DatePickOptions {
+  /** yyyy-MM-dd */
+  value: string
+  /** The last day that can be chosen, yyyy-MM-dd. */
+  max?: string
+  /** e.g. "zh-CN" or "en-US", for month and weekday names */
+  locale: string
+  doneText: string
+  cancelText: string
+}
+
 export interface AppUi {
   toast(message: string, options?: ToastOptions): void
   showLoading(text: string): void
@@ -30,6 +41,8 @@ export interface AppUi {
   confirm(options: ConfirmOptions): Promise<boolean>
   /** Resolves the chosen value, or null when dismissed. */
   pick(title: string, options: PickerOption[], cancelText: string): Promise<string | null>
+  /** Resolves the chosen day as yyyy-MM-dd, or null when dismissed or left as it was. */
+  pickDate(options: DatePickOptions): Promise<string | null>
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -104,6 +117,10 @@ export function createIonicUi(): AppUi {
       await sheet.present()
       const { data, role } = await sheet.onDidDismiss<string>()
       return role === 'cancel' || data === undefined ? null : data
+    },
+    async pickDate(options) {
+      const { presentDatePicker } = await import('./datePicker')
+      return presentDatePicker(options)
     },
   }
 }

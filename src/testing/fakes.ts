@@ -25,6 +25,9 @@ export interface RecordingUi extends AppUi {
   answers: boolean[]
   answer(confirmed: boolean): void
   picks: (string | null)[]
+  /** Answers for the day pickers to come; none gives null (dismissed). */
+  datePicks: (string | null)[]
+  pickTitles: string[]
 }
 
 export function recordingUi(): RecordingUi {
@@ -36,6 +39,8 @@ export function recordingUi(): RecordingUi {
     confirms: [],
     answers: [],
     picks: [],
+    datePicks: [],
+    pickTitles: [],
     toast(message, options = {}) {
       ui.toasts.push({ message, options })
     },
@@ -54,8 +59,12 @@ export function recordingUi(): RecordingUi {
     answer(confirmed) {
       waiting.shift()?.(confirmed)
     },
-    async pick() {
+    async pick(title) {
+      ui.pickTitles.push(title)
       return ui.picks.length > 0 ? (ui.picks.shift() ?? null) : null
+    },
+    async pickDate() {
+      return ui.datePicks.length > 0 ? (ui.datePicks.shift() ?? null) : null
     },
   }
   return ui

@@ -1,6 +1,7 @@
 // Pieces the chart option builders share: default axis labels, label rounding, dark-theme axes.
-import type { DataZoomComponentOption, LineSeriesOption } from '@/components/ChartHost/echarts'
-import type { ChartValue } from '@/components/MonitorTabs/types'
+import type { LineSeriesOption } from 'echarts/charts'
+import type { DataZoomComponentOption } from 'echarts/components'
+import type { ChartValue } from '@/api/types'
 import { toNumberOrNull } from './values'
 
 /** The x labels a day chart shows before any curve has arrived. */

@@ -1,7 +1,7 @@
 // Turning history replies into chart axes: labels from sampling times and from hour keys.
 import { hourMinuteLabel } from './datetime'
 import type { HistorySeries } from '@/api/types'
-import type { ChartValue } from '@/components/MonitorTabs/types'
+import type { ChartValue } from '@/api/types'
 
 /** HH:mm labels of a series' sampling times; a series without times gives no labels. */
 export function timeLabels(series: HistorySeries | null | undefined): string[] {

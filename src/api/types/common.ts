@@ -7,6 +7,9 @@ export type JsonObject = { [key: string]: JsonValue }
 /** A number that the server may send as a number or as numeric text. */
 export type Numberish = number | string | null
 
+/** One value of a chart series: a number, numeric text as sent, or a gap. */
+export type ChartValue = number | string | null
+
 /** The server's reply to every call. */
 export interface ApiEnvelope<T = unknown> {
   code?: number | string

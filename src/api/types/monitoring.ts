@@ -73,8 +73,11 @@ export interface HistorySeries {
   [field: string]: unknown
 }
 
-/** The `data` of the history endpoint: per requested device, one series per requested tag code. */
-export type HistoryData = HistorySeries[][]
+/**
+ * The `data` of the history endpoint: per requested device, one series per requested tag code. A
+ * device without records of the day has an empty list, a tag code without records null in its place.
+ */
+export type HistoryData = (HistorySeries | null)[][]
 
 /** Body of "/v3/getDeviceTagByDeviceNo". */
 export interface DeviceTagRequest {

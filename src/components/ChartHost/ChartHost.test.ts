@@ -92,6 +92,19 @@ describe('ChartHost', () => {
     expect(charts[0].disposed).toBe(true)
   })
 
+  it.each([
+    ['a gesture', { batch: [{ start: 20, end: 60 }] }, { start: 20, end: 60 }],
+    ['the slider', { start: 5, end: 100 }, { start: 5, end: 100 }],
+    ['a reset', {}, { start: 0, end: 100 }],
+  ])('reports the range that %s zoomed to, and resets to the whole range', (_, event, range) => {
+    const wrapper = mount(ChartHost, { props: { option: lineA } })
+    vi.advanceTimersByTime(300)
+    charts[0].handlers.datazoom(event)
+    expect(wrapper.emitted('zoom')).toEqual([[range]])
+    ;(wrapper.vm as unknown as { resetZoom(): void }).resetZoom()
+    expect(charts[0].actions).toEqual([{ type: 'dataZoom', start: 0, end: 100 }])
+  })
+
   it('never creates a surface when removed within the delay', () => {
     const wrapper = mount(ChartHost, { props: { option: lineA } })
     wrapper.unmount()

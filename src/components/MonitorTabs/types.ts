@@ -1,5 +1,5 @@
 // What the monitor screen hands to its panels: categories, devices, records and chart data.
-import type { DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
+import type { ChartValue, DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
 
 export type { DeviceCategory, DeviceEntry, RealDataRecord } from '@/api/types'
 
@@ -33,7 +33,7 @@ export function isMonitorCategory(value: unknown): value is MonitorCategory {
 /** A device number as the server sends it; 0 (or empty) stands for "none". */
 export type DeviceNo = string | number
 
-export type ChartValue = number | string | null
+export type { ChartValue }
 
 export interface BmsChartData {
   xAxisData: string[]

@@ -1,0 +1,49 @@
+// The day picker: Ionic's calendar in a dialog. Its own chunk, loaded on the first use, so the
+// calendar's code stays out of the app's start-up.
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
+import type { DatePickOptions } from './ui'
+
+const MODAL_STYLE: Record<string, string> = {
+  // the size of a month with its buttons
+  '--width': '340px',
+  '--height': '370px',
+  '--border-radius': '14px',
+  '--background': 'var(--app-surface-2)',
+}
+
+export async function presentDatePicker(options: DatePickOptions): Promise<string | null> {
+  defineModal()
+  defineDatetime()
+  const modal = document.createElement('ion-modal')
+  for (const [name, value] of Object.entries(MODAL_STYLE)) modal.style.setProperty(name, value)
+  const datetime = document.createElement('ion-datetime')
+  Object.assign(datetime, {
+    presentation: 'date',
+    value: options.value,
+    max: options.max,
+    locale: options.locale,
+    firstDayOfWeek: 1,
+    showDefaultButtons: true,
+    doneText: options.doneText,
+    cancelText: options.cancelText,
+  })
+  datetime.style.setProperty('--background', 'var(--app-surface-2)')
+  datetime.style.setProperty('--background-rgb', '24, 48, 41')
+  datetime.style.height = '100%'
+  let chosen: string | null = null
+  datetime.addEventListener('ionChange', (event) => {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value
+    chosen = (Array.isArray(value) ? value[0] : value)?.slice(0, 10) || null
+  })
+  modal.appendChild(datetime)
+  ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
+  try {
+    // the calendar's own buttons confirm or cancel and close the dialog
+    await modal.present()
+    await modal.onDidDismiss()
+  } finally {
+    modal.remove()
+  }
+  return chosen
+}
