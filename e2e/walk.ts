@@ -116,6 +116,12 @@ export async function walkSite(page: Page, lang: Lang, stop: Stop): Promise<void
   await expect(page.locator('ion-datetime')).toBeHidden()
   await back(page, '**/pages/tabBar/index/index')
 
+  await (await topScreen(page)).getByRole('button', { name: text.history }).click()
+  await page.waitForURL('**/pages/run/history')
+  await settle(page)
+  await stop('history')
+  await back(page, '**/pages/tabBar/index/index')
+
   await pushRoute(page, '/pages/run/run')
   await expect(page.getByTestId('dispatch-table')).not.toHaveAttribute('data-rows', '0')
   await settle(page)

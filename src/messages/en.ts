@@ -435,6 +435,12 @@ const en: Record<string, string> = {
   // accessibility: names of icon buttons, chart descriptions
   'app.切换项目': 'Switch project',
   'app.关闭窗口': 'Close',
+  'app.并网点': 'Grid point',
+  'app.上个月': 'Previous month',
+  'app.下个月': 'Next month',
+  'app.选择日': 'Select a day',
+  'app.选择月份': 'Select a month',
+  'app.选择年份': 'Select a year',
   'app.暂无数据': 'no data',
   'app.最小值': 'min',
   'app.最大值': 'max',
