@@ -14,16 +14,21 @@ const NAMES: Readonly<Record<string, string>> = {
 
 type Translate = (key: string) => string
 
+// an attribute written with its own value still wakes the observer: write only changes
+function setIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value)
+}
+
 /** Rewrites what the calendar has drawn; writes only what differs, so it settles after one pass. */
 export function localizeDatetime(root: ParentNode, t: Translate): void {
   for (const el of root.querySelectorAll<HTMLElement>('[aria-label]')) {
     const key = NAMES[el.getAttribute('aria-label') ?? '']
-    if (key) el.setAttribute('aria-label', t(key))
+    if (key) setIfChanged(el, 'aria-label', t(key))
   }
   for (const toggle of root.querySelectorAll<HTMLElement>('.calendar-month-year-toggle')) {
     // the shown month is the button's name, as a sighted user reads it
     const text = toggle.textContent?.trim() ?? ''
-    if (text && toggle.getAttribute('aria-label') !== text) toggle.setAttribute('aria-label', text)
+    if (text) setIfChanged(toggle, 'aria-label', text)
   }
   for (const day of root.querySelectorAll<HTMLElement>('button[aria-selected]')) {
     const pressed = day.getAttribute('aria-selected') ?? 'false'
