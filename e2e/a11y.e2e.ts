@@ -1,6 +1,19 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { axeViolations } from './axe'
 import { walkAll } from './walk'
+
+/** Charts in view whose box gives a screen reader no text to read. */
+async function unlabelledCharts(page: Page, where: string): Promise<string[]> {
+  const charts = await page
+    .locator('.ion-page:not(.ion-page-hidden) [data-testid="chart-host"]:visible')
+    .evaluateAll((hosts) => hosts.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label') ?? '']))
+  return charts
+    .filter(([role, label]) => role !== 'img' || !/\. \S/.test(label ?? ''))
+    .map(
+      ([role, label]) => `[${where}] a chart without its text alternative (role ${role}, label "${label}")`,
+    )
+}
 
 for (const lang of ['zh', 'en'] as const) {
   test(`no serious or critical accessibility fault on any screen, tab or panel (${lang})`, async ({
@@ -12,6 +25,7 @@ for (const lang of ['zh', 'en'] as const) {
     const found: string[] = []
     await walkAll(app, demo, lang, async (name) => {
       found.push(...(await axeViolations(app, `${name} ${lang}`)))
+      found.push(...(await unlabelledCharts(app, `${name} ${lang}`)))
     })
     expect(found, found.join('\n')).toEqual([])
   })

@@ -33,7 +33,9 @@ export async function axeViolations(page: Page, where: string): Promise<string[]
         `[${where}] ${v.impact} ${v.id}: ${v.help}\n` +
         v.nodes
           .slice(0, 6)
-          .map((n) => `    ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+          .map(
+            (n) => `    ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`,
+          )
           .join('\n'),
     )
 }
