@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, snap } from './fixtures'
 import { axeViolations } from './axe'
+import { layoutFaults, zoomText } from './textZoom'
 import { walkAll } from './walk'
 
 /** Charts in view whose box gives a screen reader no text to read. */
@@ -26,6 +27,25 @@ for (const lang of ['zh', 'en'] as const) {
     await walkAll(app, demo, lang, async (name) => {
       found.push(...(await axeViolations(app, `${name} ${lang}`)))
       found.push(...(await unlabelledCharts(app, `${name} ${lang}`)))
+    })
+    expect(found, found.join('\n')).toEqual([])
+  })
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`at twice the text size every screen stays usable: nothing cut off, no sideways scroll (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(240_000)
+    app.setDefaultTimeout(15_000)
+    const found: string[] = []
+    await walkAll(app, demo, lang, async (name) => {
+      await zoomText(app, 2)
+      // one frame for the larger text to be laid out
+      await app.evaluate(() => new Promise(requestAnimationFrame))
+      found.push(...(await layoutFaults(app, `${name} ${lang}`)))
+      await snap(app, `text-200-${name}-${lang}`)
     })
     expect(found, found.join('\n')).toEqual([])
   })

@@ -46,6 +46,21 @@ const TEXTS = {
 /** Screen transitions and chart loads have come to rest. */
 async function settle(page: Page): Promise<Locator> {
   await page.waitForLoadState('networkidle')
+  // a pushed screen may start sliding in only once its code has loaded: wait until it stays in place
+  const inPlace = () =>
+    page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      const top = shown[shown.length - 1]
+      return (
+        top !== undefined &&
+        !top.classList.contains('ion-page-invisible') &&
+        Math.abs(top.getBoundingClientRect().left) < 1 &&
+        document.getAnimations().every((animation) => animation.playState !== 'running')
+      )
+    })
+  await inPlace()
+  await page.waitForTimeout(120)
+  await inPlace()
   return topScreen(page)
 }
 
