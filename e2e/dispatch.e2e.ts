@@ -96,6 +96,10 @@ async function settled(page: Page): Promise<void> {
 
 const colorOf = (cell: Locator) => cell.evaluate((el) => getComputedStyle(el).color)
 
+// Late in a day, so the day holds a plan with charging and discharging rows whatever the hour of the run.
+const DEMO_NOW = '2026-12-23T18:00:00'
+test.use({ demoNow: DEMO_NOW })
+
 for (const lang of ['zh', 'en'] as const) {
   test(`dispatch: plan against actual, zoom and reset, and a point without a plan (${lang})`, async ({
     app,
@@ -170,8 +174,8 @@ for (const lang of ['zh', 'en'] as const) {
     await screen.getByTestId('parallel-selector').click()
     await app.getByRole('option', { name: MAIN_POINT }).click()
     await expect(chart).toHaveAttribute('data-planned', 'true')
-    const today = new Date()
-    if (today.getDate() > 1) {
+    const today = new Date(DEMO_NOW)
+    {
       await screen.getByTestId('dispatch-date').click()
       const picker = app.locator('ion-modal ion-datetime')
       const [year, month] = [today.getFullYear(), today.getMonth() + 1]

@@ -17,12 +17,16 @@ export interface Demo {
 
 const SCREENSHOTS = join(process.cwd(), 'e2e', 'screenshots')
 
-export const test = base.extend<{ app: Page }, { demo: Demo }>({
+export const test = base.extend<{ app: Page }, { demo: Demo; demoNow: string | null }>({
+  /**
+   * A fixed local date-time for the demo world and the page's clock (`test.use({ demoNow })`), for
+   * journeys whose figures depend on the hour; by default both follow the real clock.
+   */
+  demoNow: [null, { scope: 'worker', option: true }],
   demo: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ demoNow }, use) => {
       const server = await startDemoServer({
-        fixedNow: null,
+        fixedNow: demoNow,
         scenarios: true,
         distDir: join(process.cwd(), 'dist'),
       })
@@ -46,8 +50,9 @@ export const test = base.extend<{ app: Page }, { demo: Demo }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ demo }, use) => use(demo.url),
-  app: async ({ page, demo }, use) => {
+  app: async ({ page, demo, demoNow }, use) => {
     await demo.reset()
+    if (demoNow) await page.clock.setFixedTime(new Date(demoNow))
     const secrets = watchSecrets(page, new URL(demo.url).origin, [demo.password])
     await use(page)
     // every journey doubles as a check that the session stays where it belongs
