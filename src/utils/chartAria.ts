@@ -64,6 +64,10 @@ export function chartAria(
 }
 
 /** The option with its text alternative, described from its own series. */
-export function withChartAria<O extends { series?: unknown }>(title: string, option: O, t: Translate): O {
+export function withChartAria<O extends { series?: unknown }>(
+  title: string,
+  option: O,
+  t: Translate,
+): O & { aria: AriaComponentOption } {
   return { ...option, aria: chartAria(title, describedSeries(option.series), t) }
 }
