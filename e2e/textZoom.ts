@@ -55,6 +55,13 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
       if ((box.right > width + 1 || box.left < -1) && !inScroller(el))
         faults.push(`cut at the edge: ${name(el)}`)
     }
+    // a long name may end in an ellipsis; a control cut to its first letters can no longer be read
+    for (const el of controls) {
+      const label = [el, ...el.querySelectorAll('*')].find(
+        (part) => getComputedStyle(part).textOverflow === 'ellipsis' && part.scrollWidth > part.clientWidth,
+      )
+      if (label && label.clientWidth < label.scrollWidth * 0.4) faults.push(`label cut short: ${name(el)}`)
+    }
     // content scrolls under bars and dialogs lie over the screen: only controls of one layer may not meet
     const layerOf = (el: Element) => {
       for (let up = el.parentElement; up && up !== screen; up = up.parentElement) {
