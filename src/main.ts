@@ -20,10 +20,13 @@ import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
 import { installServices } from './services'
 import { shouldEnterAutomatically } from './App.model'
+import { clearLastKnownOnSessionChange } from './platform/lastKnown'
 
 async function start(): Promise<void> {
   const store = createPlatformStore()
   await store.hydrate().catch((error: unknown) => console.error('[main.ts] store hydration failed', error))
+  // logout, account deletion and a new login each change the token: no figures outlive their session
+  clearLastKnownOnSessionChange(store)
   const runtime = createRuntime()
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()

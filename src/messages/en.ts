@@ -66,6 +66,13 @@ const en: Record<string, string> = {
 
   // connection notice, over every screen
   'app.网络未连接': 'No network connection',
+  // last known figures and pull to refresh, on the data screens
+  'app.数据更新于': 'Data as of',
+  'app.分钟前': 'min ago',
+  'app.小时前': 'h ago',
+  'app.天前': 'd ago',
+  'app.下拉刷新': 'Pull to refresh',
+  'app.正在刷新': 'Refreshing',
 
   // tab bar
   'app.收益': 'Revenue',

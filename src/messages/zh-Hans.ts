@@ -67,6 +67,13 @@ const zhHans: Record<string, string> = {
 
   // connection notice, over every screen
   'app.网络未连接': '网络未连接',
+  // last known figures and pull to refresh, on the data screens
+  'app.数据更新于': '数据更新于',
+  'app.分钟前': '分钟前',
+  'app.小时前': '小时前',
+  'app.天前': '天前',
+  'app.下拉刷新': '下拉刷新',
+  'app.正在刷新': '正在刷新',
 
   // tab bar
   'app.收益': '收益',

@@ -5,6 +5,7 @@ import { startRecordingServer, type RecordingServer } from '@/testing/recordingS
 import { testServices, type TestServices } from '@/testing/fakes'
 import { createHeaderModel, sourcePageOf, type HeaderFlags } from './header.model'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from './types'
+import type { StoredValue } from '@/platform/storage'
 
 const PARALLEL = '/v3/parallelinfo'
 const ok = (data: unknown) => JSON.stringify({ code: 200, success: true, message: 'ok', data })
@@ -194,6 +195,17 @@ describe('loading the points', () => {
     await model.loadParallelData()
     expect(events.loaded).toHaveLength(0)
     expect(services.ui.toasts).toHaveLength(0)
+  })
+
+  it('without a network reports the points last loaded for the project, once, and none of another', async () => {
+    const services = testServices(await deadUrl(), { store: { project_no: 'P7' } })
+    services.store.set('paralle_config_P7', JSON.parse(JSON.stringify(TWO_POINTS)) as StoredValue)
+    services.store.set('paralle_config_P8', [{ id: 99, name: 'Elsewhere' }])
+    const { model, events } = makeHeader(services)
+    await model.loadParallelData()
+    await model.loadParallelData()
+    expect(events.loaded).toHaveLength(1)
+    expect(events.loaded[0]).toMatchObject({ parallelConfig: TWO_POINTS, currentIndex: 0 })
   })
 
   it('an empty list marks the header loaded but reports nothing', async () => {

@@ -108,6 +108,10 @@ export function createHeaderModel(deps: HeaderDeps, flags: () => HeaderFlags, ev
         '[CustomHeader/header.model.ts] point load failed',
         error instanceof Error ? error.message : error,
       )
+      // without a network the points last loaded for this project still let the screen show its kept figures
+      const kept = store.get(PARALLEL_CACHE_PREFIX + projectNo)
+      if (!state.loaded && Array.isArray(kept) && store.getText('project_no') === projectNo)
+        takeOver(recordsOf<HeaderParallelPoint>(kept))
     }
   }
 

@@ -2,7 +2,9 @@
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { FaultRecord } from '@/api/types'
-import type { KeyValueStore } from '@/platform/storage'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { isRecord } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 import { addCounts, newRecords, pickedDay } from './records'
 
@@ -22,7 +24,9 @@ export interface FaultDeps {
 const SOURCE = '[pages/error/error.model.ts]'
 
 export function createFaultModel(deps: FaultDeps) {
-  const { api, store } = deps
+  const { store } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const now = deps.now ?? (() => new Date())
   const state = reactive({
     date: localDateTime(1, now()),
@@ -38,6 +42,42 @@ export function createFaultModel(deps: FaultDeps) {
     hasMore: false,
     /** Changes with every new first page, so the list's scroll watcher starts afresh. */
     listId: 0,
+    /** When the figures on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
+  })
+  // Which parts of the current show came in, so only a whole one is kept.
+  const landed = { list: false, counts: false }
+  const lastKnown = createLastKnownRun({
+    store,
+    rejections: calls.rejections,
+    state,
+    now,
+    figures: {
+      scope: () => lastKnownScope('error', store.getText('project_no'), state.date, state.typeFilter),
+      snapshot: () =>
+        landed.list && landed.counts
+          ? ({
+              records: state.records,
+              alarmCount: state.alarmCount,
+              faultCount: state.faultCount,
+            } as unknown as StoredValue)
+          : null,
+      restore(value) {
+        if (!isRecord(value) || !Array.isArray(value.records)) return false
+        shown = new Set()
+        state.records = newRecords(value.records, shown)
+        state.alarmCount = typeof value.alarmCount === 'number' ? value.alarmCount : 0
+        state.faultCount = typeof value.faultCount === 'number' ? value.faultCount : 0
+        state.hasMore = false
+        state.listId++
+        return true
+      },
+      clear() {
+        state.records = []
+        state.alarmCount = 0
+        state.faultCount = 0
+      },
+    },
   })
   // Each new list or count run outdates the replies of the earlier ones.
   let listRun = 0
@@ -74,6 +114,7 @@ export function createFaultModel(deps: FaultDeps) {
     if (page === null) return
     shown = new Set()
     state.records = newRecords(page, shown)
+    landed.list = true
     state.listId++
     nextPage = 2
     state.hasMore = page.length >= PAGE_SIZE
@@ -111,6 +152,7 @@ export function createFaultModel(deps: FaultDeps) {
     }
     state.alarmCount = counts.alarms
     state.faultCount = counts.faults
+    landed.counts = true
   }
 
   function selectFilter(value: TypeFilter): Promise<void> {
@@ -126,10 +168,11 @@ export function createFaultModel(deps: FaultDeps) {
   }
 
   function onShow(): Promise<void> {
-    return Promise.all([loadList(), loadCounts()]).then(() => undefined)
+    landed.list = landed.counts = false
+    return lastKnown(() => Promise.all([loadList(), loadCounts()]))
   }
 
-  return { state, loadList, loadMore, loadCounts, selectFilter, onDatePicked, onShow }
+  return { state, loadList, loadMore, loadCounts, selectFilter, onDatePicked, onShow, refresh: onShow }
 }
 
 export type FaultModel = ReturnType<typeof createFaultModel>

@@ -4,6 +4,9 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { Numberish, ParallelPoint } from '@/api/types'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
 import { localDateTime } from '@/utils/datetime'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { isRecord } from '@/utils/values'
 import {
   actualCurveOf,
   buildDispatch,
@@ -12,6 +15,7 @@ import {
   storageMetersOf,
   strategyRequest,
   type DispatchChartData,
+  type ActualCurve,
   type DispatchRow,
 } from './dispatch'
 
@@ -20,6 +24,7 @@ export const SELECT_DELAY_MS = 200
 
 export interface DispatchDeps {
   api: Pick<ApiCatalog, 'real_line_data' | 'real_p_real'>
+  store: KeyValueStore
   now?: () => Date
 }
 
@@ -28,7 +33,8 @@ function warn(what: string, error: unknown): void {
 }
 
 export function createDispatchModel(deps: DispatchDeps) {
-  const { api } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const state = reactive({
     selectedPointId: '' as Numberish | undefined,
     selectedPointIndex: 0,
@@ -40,22 +46,50 @@ export function createDispatchModel(deps: DispatchDeps) {
     rows: markRaw([]) as DispatchRow[],
     /** The curve on screen came without a plan to compare with. */
     planMissing: false,
+    /** When the curves on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
+  })
+  // The replies the curves on screen were built from, kept whole for when the network is gone.
+  let shown: { curve: ActualCurve; planned: (number | null)[] | null } | null = null
+  const lastKnown = createLastKnownRun({
+    store: deps.store,
+    rejections: calls.rejections,
+    state,
+    now: deps.now,
+    figures: {
+      scope: () => lastKnownScope('run', deps.store.getText('project_no'), state.selectedPointId, state.date),
+      snapshot: () => shown as unknown as StoredValue | null,
+      restore(value) {
+        if (!isRecord(value) || !isRecord(value.curve) || !Array.isArray(value.curve.labels)) return false
+        const kept = value as unknown as NonNullable<typeof shown>
+        show(kept.curve, Array.isArray(kept.planned) ? kept.planned : null)
+        return true
+      },
+      clear() {
+        state.chartData = markRaw(emptyChartData())
+        state.rows = markRaw([])
+        state.planMissing = false
+      },
+    },
   })
   // Each load is a new choice; replies of an earlier point or date are dropped.
   let latest = 0
   let pending: ReturnType<typeof setTimeout> | undefined
 
-  function show(
-    curve: NonNullable<ReturnType<typeof actualCurveOf>>,
-    planned: (number | null)[] | null,
-  ): void {
+  function show(curve: ActualCurve, planned: (number | null)[] | null): void {
     const { chartData, rows } = buildDispatch(curve, planned)
     state.chartData = markRaw(chartData)
     state.rows = markRaw(rows)
     state.planMissing = planned === null
   }
 
-  async function loadCurves(): Promise<void> {
+  /** The curves of the point and day on screen: kept when whole, put back when the network failed them. */
+  function loadCurves(): Promise<void> {
+    shown = null
+    return lastKnown(fetchCurves)
+  }
+
+  async function fetchCurves(): Promise<void> {
     const mine = ++latest
     const meters = state.storageMeterNos
     if (meters.length === 0) return
@@ -78,7 +112,9 @@ export function createDispatchModel(deps: DispatchDeps) {
       warn('strategy curve', error)
       planned = null
     }
-    if (current()) show(curve, planned)
+    if (!current()) return
+    show(curve, planned)
+    shown = { curve, planned }
   }
 
   function selectPoint(position: number, config: readonly ParallelPoint[] | null | undefined): Promise<void> {
@@ -122,7 +158,16 @@ export function createDispatchModel(deps: DispatchDeps) {
     latest++
   }
 
-  return { state, selectPoint, loadCurves, onPointsLoaded, onPointChanged, onDatePicked, onUnload }
+  return {
+    state,
+    selectPoint,
+    loadCurves,
+    refresh: loadCurves,
+    onPointsLoaded,
+    onPointChanged,
+    onDatePicked,
+    onUnload,
+  }
 }
 
 export type DispatchModel = ReturnType<typeof createDispatchModel>

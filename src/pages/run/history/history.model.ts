@@ -13,6 +13,8 @@ import { firstDeviceSeries, seriesValues, timeLabels } from '@/utils/series'
 import { isOk, toText } from '@/utils/values'
 import { CSV_MIME, historyCsv, historyCsvName, nameWithUnit, type ShownSeries } from './csv'
 import type { SaveOutcome, TextFile } from '@/platform/files'
+import type { KeyValueStore } from '@/platform/storage'
+import { createKeptHistory } from './keptHistory'
 
 /** The point is selected this long after the header reports its points. */
 export const SELECT_POINT_DELAY_MS = 200
@@ -26,6 +28,7 @@ export interface HistoryHeader {
 export interface HistoryDeps {
   api: Pick<ApiCatalog, 'getDeviceTagByDeviceNo' | 'v3_history'>
   ui: Pick<AppUi, 'toast' | 'pick' | 'pickDate'>
+  store: KeyValueStore
   translator: Pick<Translator, 't' | 'lang'>
   header?: () => HistoryHeader | null | undefined
   saveFile?: (file: TextFile) => Promise<SaveOutcome>
@@ -60,7 +63,17 @@ export function createHistoryModel(deps: HistoryDeps) {
     // a day of minutes is replaced whole, never edited: kept out of deep reactivity
     chartData: markRaw({ xAxisData: [], data: [], tagName: '' }) as HistoryChartData,
     shown: null as ShownSeries | null,
+    /** When the chart on screen was kept from, while no fresh one came in. */
+    staleAt: null as number | null,
   })
+  const kept = createKeptHistory(state, deps.store, deps.now)
+  // the calls on their way, so a pull ends once the whole chain has answered
+  const inflight = new Set<Promise<unknown>>()
+  function track<T>(work: Promise<T>): Promise<T> {
+    inflight.add(work)
+    void work.finally(() => inflight.delete(work)).catch(() => undefined)
+    return work
+  }
   const timers = new Set<ReturnType<typeof setTimeout>>()
   // A new point or device starts a new selection: replies for an earlier one are dropped.
   let selection = 0
@@ -88,8 +101,9 @@ export function createHistoryModel(deps: HistoryDeps) {
     const chosen = device()
     if (!state.pointsLoaded || !chosen || hasNo(chosen.deviceModel)) return
     try {
-      const reply = await api.getDeviceTagByDeviceNo({ deviceNo: chosen.deviceNo ?? '' })
+      const reply = await track(api.getDeviceTagByDeviceNo({ deviceNo: chosen.deviceNo ?? '' }))
       if (mine !== selection || !isOk(reply)) return
+      kept.freshStart()
       const tags = records<DeviceTag>(reply.data)
       state.tagIndex = 0
       if (tags.length === 0) {
@@ -105,6 +119,7 @@ export function createHistoryModel(deps: HistoryDeps) {
       if (mine !== selection) return
       state.tags = [{}]
       state.tagIndex = 0
+      kept.restore()
     }
   }
 
@@ -129,11 +144,13 @@ export function createHistoryModel(deps: HistoryDeps) {
     const date = state.date
     state.querying = true
     try {
-      const reply = await api.v3_history({
-        date,
-        deviceNos: [chosen.deviceNo ?? ''],
-        tagcodes: [toText(point.tagCode)],
-      })
+      const reply = await track(
+        api.v3_history({
+          date,
+          deviceNos: [chosen.deviceNo ?? ''],
+          tagcodes: [toText(point.tagCode)],
+        }),
+      )
       if (mine !== queries || asked !== selection) return
       if (!isOk(reply)) return ui.toast(t('app.数据查询失败'))
       const series = firstDeviceSeries(reply.data)?.[0]
@@ -152,9 +169,13 @@ export function createHistoryModel(deps: HistoryDeps) {
         times: Array.isArray(series.times) ? series.times.map(toText) : [],
         vals: seriesValues(series),
       })
+      kept.save()
     } catch (error) {
       warn('history query', error)
-      if (mine === queries && asked === selection) ui.toast(t('app.网络错误'))
+      if (mine === queries && asked === selection) {
+        ui.toast(t('app.网络错误'))
+        kept.restore()
+      }
     } finally {
       if (mine === queries) state.querying = false
     }
@@ -197,6 +218,13 @@ export function createHistoryModel(deps: HistoryDeps) {
 
   function loadPoints(): void {
     void deps.header?.()?.loadParallelData()
+  }
+
+  /** A pull: the show again, ended once the points, measurement points and chart have answered. */
+  async function refresh(): Promise<void> {
+    await deps.header?.()?.loadParallelData()
+    while (timers.size > 0 || inflight.size > 0)
+      await Promise.race([...inflight, new Promise((resolve) => setTimeout(resolve, 20))])
   }
 
   return {
@@ -250,6 +278,7 @@ export function createHistoryModel(deps: HistoryDeps) {
     },
     onReady: loadPoints,
     onShow: loadPoints,
+    refresh,
     onUnload(): void {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()

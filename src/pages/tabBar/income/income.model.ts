@@ -29,6 +29,8 @@ import {
   type ShownBill,
   type ShownDayRow,
 } from './incomeData'
+import { incomeFigures } from './keptFigures'
+import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
 
 export const INCOME_TAB_INDEX = 2
 
@@ -62,7 +64,9 @@ const PV_FIELDS = ['pvIncome', 'pvGeneration', 'pvSharpPeak', 'pvPeak', 'pvValle
 const BILL_FIELDS = ['billChargeFee', 'billDischargeFee', 'billSaved'] as const
 
 export function createIncomeModel(deps: IncomeDeps) {
-  const { api, store, bus, translator } = deps
+  const { store, bus, translator } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const today = localDateTime(1, deps.now?.() ?? new Date())
   const state = reactive({
     selectedPointId: '' as Numberish | undefined,
@@ -89,7 +93,22 @@ export function createIncomeModel(deps: IncomeDeps) {
     bill: { peakItem: [], dayItem: [] } as ShownBill,
     // replaced whole on every reply, never edited: kept out of deep reactivity
     chartData: markRaw(emptyIncomeChartData()) as IncomeChartData,
+    /** When the figures on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
   })
+  const landed = { figures: false, bill: false }
+  const lastKnown = createLastKnownRun({
+    store,
+    rejections: calls.rejections,
+    state,
+    now: deps.now,
+    figures: incomeFigures(state, store, landed, () => resetFigures(state.mode)),
+  })
+  /** A first load or a refresh: kept when whole, put back when the network failed it. */
+  function keptLoad(load: () => Promise<unknown>): Promise<void> {
+    landed.figures = landed.bill = false
+    return lastKnown(load)
+  }
   const tabPosts = createTabPosts(bus, INCOME_TAB_INDEX)
 
   const hasPoint = () => toText(state.selectedPointId) !== ''
@@ -124,6 +143,7 @@ export function createIncomeModel(deps: IncomeDeps) {
       const call = kind === 'storage' ? api.storage_income : api.pv_income
       const reply = await call(incomeBody())
       if (key !== incomeKey() || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return
+      landed.figures = true
       if (kind === 'storage') Object.assign(state, storeFigures(reply.data as StoreIncomeSummary))
       else Object.assign(state, pvFigures(reply.data as PvIncomeSummary))
       setChart(chartDataFrom((reply.data as { items?: unknown }).items, period, kind))
@@ -147,6 +167,7 @@ export function createIncomeModel(deps: IncomeDeps) {
       const totals = billTotals(bill.peakItem)
       if (totals) Object.assign(state, totals)
       state.bill = bill
+      landed.bill = true
     } catch (error) {
       warn('bill', error)
     }
@@ -206,7 +227,7 @@ export function createIncomeModel(deps: IncomeDeps) {
   function onPointsLoaded(event: ParallelDataLoadedEvent | null | undefined): Promise<void> {
     if (!event?.currentParallel) return Promise.resolve()
     selectPoint(event.currentParallel.id, event.currentIndex ?? 0)
-    return loadInitial()
+    return keptLoad(loadInitial)
   }
 
   function onPointChanged(event: ParallelChangeEvent | null | undefined): Promise<void> {
@@ -244,12 +265,20 @@ export function createIncomeModel(deps: IncomeDeps) {
 
   function onReady(): Promise<void> {
     tabPosts.onReady()
-    return loadOwnPoints()
+    return keptLoad(loadOwnPoints)
   }
 
   function onShow(): void {
     tabPosts.onShow()
     deps.header?.()?.handlePageShow()
+  }
+
+  /** A pull: the show, then the figures of the tab on screen again. */
+  function refresh(): Promise<void> {
+    return keptLoad(() => {
+      onShow()
+      return loadInitial()
+    })
   }
 
   return {
@@ -267,6 +296,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     toggleDay,
     onReady,
     onShow,
+    refresh,
     onUnload: tabPosts.stop,
   }
 }

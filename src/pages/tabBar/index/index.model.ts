@@ -9,7 +9,8 @@ import type { AppUi } from '@/platform/ui'
 import { openProjectList } from '@/components/CustomHeader/header.model'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
-import { isOk, recordsOf, toText } from '@/utils/values'
+import { isOk, isRecord, recordsOf, toText } from '@/utils/values'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type QueriedDevice } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
@@ -52,7 +53,9 @@ export interface HomeDeps extends VersionCheckDeps {
 }
 
 export function createHomeModel(deps: HomeDeps) {
-  const { api, store, bus } = deps
+  const { store, bus } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const now = deps.now ?? (() => new Date())
   const state = reactive({
     projectName: '',
@@ -67,6 +70,44 @@ export function createHomeModel(deps: HomeDeps) {
     gridLabels: [...DEFAULT_LABELS],
     gridValues: [...DEFAULT_VALUES] as (number | null)[],
     update: initialUpdateState(),
+    /** When the figures on screen came in; their age shows once they are old. */
+    figuresAt: null as number | null,
+    /** When the figures on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
+  })
+  // Which replies of the current show came in, so only a whole set is kept.
+  const landed = { points: false, figures: false }
+  const lastKnown = createLastKnownRun({
+    store,
+    rejections: calls.rejections,
+    state,
+    now,
+    figures: {
+      scope: () => lastKnownScope('home', store.getText('project_no')),
+      snapshot: () =>
+        landed.points && landed.figures
+          ? ({
+              figures: state.figures,
+              points: state.points,
+              unit: state.currencyUnit,
+            } as unknown as StoredValue)
+          : null,
+      restore(value) {
+        if (!isRecord(value) || !hasFigures(value.figures) || !Array.isArray(value.points)) return false
+        state.figures = value.figures
+        state.points = recordsOf<HomePoint>(value.points)
+        // the project's currency stays until its own reply comes: it is no figure of a day
+        if (state.currencyUnit === '' && typeof value.unit === 'string') state.currencyUnit = value.unit
+        state.selectedPointIndex = 0
+        state.selectedPointId = state.points[0]?.id
+        return true
+      },
+      clear() {
+        state.figures = initialFigures()
+        state.points = []
+        state.figuresAt = null
+      },
+    },
   })
   const versionCheck = createVersionCheck(deps, state.update)
   const texts = computed(() => figureTexts(state.figures))
@@ -158,6 +199,7 @@ export function createHomeModel(deps: HomeDeps) {
       // an entry that is no record is skipped; the other points still show
       const points = recordsOf<HomePoint>(reply.data)
       state.points = points
+      landed.points = true
       if (points.length > 0) state.selectedPointId = points[0].id
       store.set('paralle_config', points as StoredValue)
     }
@@ -168,10 +210,19 @@ export function createHomeModel(deps: HomeDeps) {
   async function loadFigures(projectNo: string): Promise<void> {
     if (projectNo === '') return
     const reply = await api.customer_project_info({ projectNo })
-    if (hasFigures(reply.data)) state.figures = reply.data
+    if (!hasFigures(reply.data)) return
+    state.figures = reply.data
+    state.figuresAt = now().getTime()
+    landed.figures = true
   }
 
   async function onShow(): Promise<void> {
+    landed.points = landed.figures = false
+    await lastKnown(showSequence)
+    if (state.staleAt !== null) state.figuresAt = state.staleAt
+  }
+
+  async function showSequence(): Promise<void> {
     tabPosts.onShow()
     state.projectName = store.getText('project_name')
     const projectNo = store.getText('project_no')
@@ -227,6 +278,7 @@ export function createHomeModel(deps: HomeDeps) {
     texts,
     selectPoint,
     onShow,
+    refresh: onShow,
     onReady,
     navigateByType,
     switchProject: () => openProjectList(deps.navigation, deps.ui),

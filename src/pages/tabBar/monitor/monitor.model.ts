@@ -18,6 +18,8 @@ import {
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
 import { isOk, toText } from '@/utils/values'
+import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
@@ -59,7 +61,9 @@ function perCategory<T>(value: () => T): CategoryMap<T> {
 }
 
 export function createMonitorModel(deps: MonitorDeps) {
-  const { api, store, bus, translator } = deps
+  const { store, bus, translator } = deps
+  const calls = countRejections(deps.api)
+  const api = calls.api
   const state = reactive({
     currentTab: 'bms' as MonitorCategory,
     deviceLists: perCategory<DeviceEntry[]>(() => []),
@@ -73,6 +77,30 @@ export function createMonitorModel(deps: MonitorDeps) {
     statusCards: {} as StatusCards,
     /** The BMS chart's type, so a unit change asks for the codes of the type on screen. */
     bmsChartType: 'voltage' as BmsChartType,
+    /** When the figures on screen were kept from, while no fresh ones came in. */
+    staleAt: null as number | null,
+  })
+  const status = { data: null as StoredValue | null }
+  const landed = { status: false, config: false, device: false }
+  const lastKnown = createLastKnownRun({
+    store,
+    rejections: calls.rejections,
+    state,
+    now: deps.now,
+    figures: monitorFigures({
+      state: state as MonitorShown,
+      store,
+      t: translator.t,
+      landed,
+      status,
+      blank() {
+        state.devicesByParallel = {}
+        state.categoryTabs = []
+        state.deviceLists = perCategory(() => [])
+        state.currentDevices = perCategory(() => 0)
+        state.deviceRealData = {}
+      },
+    }),
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
   // The first show comes before the first layout, when the header is not there to be asked.
@@ -84,6 +112,8 @@ export function createMonitorModel(deps: MonitorDeps) {
       const reply = await api.query_index(store.getText('project_no'))
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
+      status.data = reply.data as StoredValue
+      landed.status = isOk(reply)
     } catch (error) {
       warn('statistics', error)
     }
@@ -125,6 +155,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       const record = recordOf(reply.data, deviceNo)
       if (record) state.deviceRealData[key] = record
       else delete state.deviceRealData[key]
+      landed.device = true
     } catch (error) {
       warn('real data', error)
     }
@@ -181,6 +212,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     store.set('config_formatter', devicesById as unknown as StoredValue)
     store.set('config_name', namesById)
     state.devicesByParallel = devicesById
+    landed.config = true
     const first = points[0] as ConfigPoint | undefined
     if (!first) return
     state.currentParallelId = first.id ?? ''
@@ -253,15 +285,22 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   /** Each show starts again at the first point and its first category (through the header). */
-  function onShow(): Promise<void> {
+  function showSequence(): Promise<unknown> {
     const shownHeader = header()
     void shownHeader?.loadParallelData()
     tabPosts.onShow()
-    void loadSiteStatus()
+    const status = loadSiteStatus()
     shownHeader?.handlePageShow()
-    if (Object.keys(state.devicesByParallel).length === 0) return loadConfig()
+    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([status, loadConfig()])
     const deviceNo = state.currentDevices[state.currentTab]
-    return hasDevice(deviceNo) ? fetchRealData(deviceNo) : Promise.resolve()
+    return Promise.all([status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
+  }
+
+  function onShow(): Promise<void> {
+    landed.status = landed.device = false
+    // a screen showing fresh points keeps them; a kept screen is cleared and loads them again
+    landed.config = state.staleAt === null && Object.keys(state.devicesByParallel).length > 0
+    return lastKnown(showSequence)
   }
 
   function onReady(): void {
@@ -289,6 +328,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     onParallelDataLoaded,
     onParallelChange,
     onShow,
+    refresh: onShow,
     onReady,
     onHide: () => undefined,
     onUnload,

@@ -1,0 +1,173 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, snap, login, topScreen } from './fixtures'
+
+const SUZHOU = '苏州工业园光储充示范站'
+const TEXTS = {
+  zh: {
+    enter: '进入项目',
+    home: '首页',
+    monitor: '监控',
+    income: '收益',
+    banner: '网络未连接',
+    kept: '数据更新于',
+  },
+  en: {
+    enter: 'Enter',
+    home: 'Home',
+    monitor: 'Monitor',
+    income: 'Revenue',
+    banner: 'No network connection',
+    kept: 'Data as of',
+  },
+} as const
+type Lang = keyof typeof TEXTS
+const HOME = '/pages/tabBar/index/index'
+
+/** Pushes a screen on the app's own router, as its shortcut does. */
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => {
+    type Mounted = {
+      __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown; back(): void } } } }
+    }
+    const app = (document.querySelector('#app') as Mounted | null)?.__vue_app__
+    if (!app) throw new Error('the app is not mounted')
+    const router = app.config.globalProperties.$router
+    if (url === 'back') router.back()
+    else void router.push(url)
+  }, route)
+  if (route !== 'back') await page.waitForURL(`**${route}`)
+}
+
+async function tab(page: Page, name: string, route: string): Promise<Locator> {
+  await (await topScreen(page)).getByRole('tab', { name }).click()
+  await page.waitForURL(`**${route}`)
+  return topScreen(page)
+}
+
+/** A screen pushed over the home screen, opened anew: back to the home screen first. */
+async function pushed(
+  page: Page,
+  texts: (typeof TEXTS)[Lang],
+  route: string,
+  marker: string,
+): Promise<Locator> {
+  const screen = page.locator('.ion-page', { has: page.getByTestId(marker) }).last()
+  if (page.url().includes('/pages/tabBar/')) await tab(page, texts.home, HOME)
+  else {
+    await push(page, 'back')
+    await page.waitForURL(`**${HOME}`)
+    // the next push waits until the screen that went back is gone
+    await expect(screen).toHaveCount(0)
+  }
+  await push(page, route)
+  await expect(screen).toBeVisible()
+  await topScreen(page)
+  return screen
+}
+
+/** The pull on the screen's content: the refresher's own event, as its gesture ends. */
+async function pull(screen: Locator): Promise<void> {
+  await screen.locator('ion-refresher').evaluate(
+    (refresher) =>
+      new Promise<void>((resolve) => {
+        const complete = (refresher as HTMLElement & { complete(): Promise<void> }).complete.bind(refresher)
+        Object.assign(refresher, { complete: () => complete().then(resolve) })
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }))
+      }),
+  )
+}
+
+/** The screens, each with a figure that must show and how to open it again. */
+interface Shown {
+  name: string
+  route: string
+  figure: (screen: Locator) => Locator
+  open: (page: Page, texts: (typeof TEXTS)[Lang]) => Promise<Locator>
+}
+
+const SCREENS: Shown[] = [
+  {
+    name: 'home',
+    route: '/pages/tabBar/index/index',
+    // the total with its currency, which comes by a call of its own
+    figure: (screen) => screen.getByTestId('income-total').filter({ hasText: '元' }),
+    open: async (page, texts) => {
+      await tab(page, texts.income, '/pages/tabBar/income/income')
+      return tab(page, texts.home, '/pages/tabBar/index/index')
+    },
+  },
+  {
+    name: 'monitor',
+    route: '/pages/tabBar/monitor/monitor',
+    figure: (screen) => screen.getByTestId('site-status'),
+    open: async (page, texts) => {
+      await tab(page, texts.home, '/pages/tabBar/index/index')
+      return tab(page, texts.monitor, '/pages/tabBar/monitor/monitor')
+    },
+  },
+  {
+    name: 'income',
+    route: '/pages/tabBar/income/income',
+    figure: (screen) => screen.getByTestId('income-headline'),
+    open: async (page, texts) => {
+      await tab(page, texts.home, '/pages/tabBar/index/index')
+      return tab(page, texts.income, '/pages/tabBar/income/income')
+    },
+  },
+  {
+    name: 'faults',
+    route: '/pages/error/error',
+    figure: (screen) => screen.getByTestId('alarm-count'),
+    open: (page, texts) => pushed(page, texts, '/pages/error/error', 'alarm-count'),
+  },
+  {
+    name: 'dispatch',
+    route: '/pages/run/run',
+    figure: (screen) => screen.getByTestId('dispatch-table').locator('.details__row').nth(1),
+    open: (page, texts) => pushed(page, texts, '/pages/run/run', 'dispatch-table'),
+  },
+  {
+    name: 'history',
+    route: '/pages/run/history',
+    figure: (screen) => screen.getByTestId('history-chart').locator('canvas'),
+    open: (page, texts) => pushed(page, texts, '/pages/run/history', 'history-chart'),
+  },
+]
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`offline, each data screen shows its last figures with their time; a pull online brings fresh ones (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    const texts = TEXTS[lang]
+    await login(app, demo, lang)
+    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
+    await app.waitForURL('**/pages/tabBar/index/index')
+    const banner = app.getByTestId('connection-banner')
+
+    for (const screen of SCREENS) {
+      // online first: the screen's figures come in and are kept
+      let shown = await screen.open(app, texts)
+      await expect(screen.figure(shown)).toBeVisible()
+      await expect(shown.getByTestId('stale-note')).toHaveCount(0)
+      await app.waitForTimeout(300)
+
+      await app.context().setOffline(true)
+      shown = await screen.open(app, texts)
+      await expect(banner).toHaveText(texts.banner)
+      const note = shown.getByTestId('stale-note')
+      await expect(note).toHaveText(new RegExp(`^${texts.kept} \\d{2}:\\d{2}$`))
+      await expect(shown.locator('.is-stale').first()).toBeVisible()
+      await expect(screen.figure(shown)).toBeVisible()
+      await snap(app, `offline-${screen.name}-${lang}`)
+
+      await app.context().setOffline(false)
+      await expect(banner).toHaveCount(0)
+      await pull(shown)
+      await expect(note).toHaveCount(0)
+      await expect(shown.locator('.is-stale')).toHaveCount(0)
+      await expect(screen.figure(shown)).toBeVisible()
+      if (screen.name === 'home') await snap(app, `offline-home-pulled-${lang}`)
+    }
+  })
+}

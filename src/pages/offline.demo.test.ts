@@ -1,0 +1,240 @@
+// Every data screen against the demo EMS server, online, then opened again without a network.
+import { createServer } from 'node:net'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { armScenario, resetScenarios, startDemoServer, TEST_NOW, type DemoServer } from '../../server/testing'
+import { testServices, type TestServices } from '@/testing/fakes'
+import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/platform/lastKnown'
+import type { ParallelPoint } from '@/api/types'
+import { createHomeModel } from './tabBar/index/index.model'
+import { createMonitorModel } from './tabBar/monitor/monitor.model'
+import { createIncomeModel } from './tabBar/income/income.model'
+import { createFaultModel } from './error/error.model'
+import { createDispatchModel } from './run/run.model'
+import { createHistoryModel } from './run/history/history.model'
+import { createHeaderModel } from '@/components/CustomHeader/header.model'
+
+const NOW = new Date(TEST_NOW)
+const PROJECT = '30011'
+
+let demo: DemoServer
+let token: string
+/** An address where nothing listens: every call fails as it does without a network. */
+let nowhere: string
+beforeAll(async () => {
+  demo = await startDemoServer()
+  token = await demo.login()
+  const probe = createServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const address = probe.address()
+  nowhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 9}`
+  await new Promise((resolve) => probe.close(resolve))
+})
+afterAll(() => demo.close())
+afterEach(() => resetScenarios(demo.url))
+
+interface Screen {
+  staleAt: number | null
+  /** A pull asks what opening asks (else what a pull on a shown screen asks). */
+  pullIsOpening?: boolean
+  /** The screen's first load, as when it is opened. */
+  open(): Promise<unknown>
+  refresh(): Promise<unknown>
+  /** What a user reads on the screen, to compare kept and fresh figures. */
+  figures(): unknown
+}
+
+async function dispatchScreen(services: TestServices): Promise<Screen> {
+  const model = createDispatchModel({ ...services, now: () => NOW })
+  const config = JSON.parse(services.store.getText('test_config') || '[]') as ParallelPoint[]
+  return {
+    get staleAt() {
+      return model.state.staleAt
+    },
+    pullIsOpening: true,
+    open: () =>
+      model.onPointChanged({ parallel: { id: config[0].id, name: '' }, index: 0, parallelConfig: config }),
+    refresh: model.refresh,
+    figures: () => [model.state.rows.length, model.state.rows[0], model.state.chartData.xAxisData.length],
+  }
+}
+
+/** The history screen with the header that reports its points, as laid out. */
+async function historyScreen(services: TestServices): Promise<Screen> {
+  let model: ReturnType<typeof createHistoryModel> | null = null
+  const header = createHeaderModel(
+    services,
+    () => ({ showParallelSelector: true, autoLoadParallelData: false, useDefaultBack: true }),
+    {
+      back: () => undefined,
+      projectSwitch: () => undefined,
+      parallelChange: () => undefined,
+      parallelDataLoaded: (event) => model?.onPointsLoaded(event),
+    },
+  )
+  const shown = createHistoryModel({ ...services, header: () => header, now: () => NOW })
+  model = shown
+  return {
+    get staleAt() {
+      return shown.state.staleAt
+    },
+    pullIsOpening: true,
+    // the show asks the header, whose report starts the chain; a pull waits for the whole of it
+    open: shown.refresh,
+    refresh: shown.refresh,
+    figures: () => [shown.labels.value, shown.state.chartData.xAxisData.length, shown.state.shown],
+  }
+}
+
+const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
+  [
+    'home',
+    async (services) => {
+      const model = createHomeModel({ ...services, now: () => NOW })
+      return {
+        get staleAt() {
+          return model.state.staleAt
+        },
+        pullIsOpening: true,
+        open: model.onShow,
+        refresh: model.refresh,
+        figures: () => [model.texts.value, model.state.points.map((point) => point.id)],
+      }
+    },
+  ],
+  [
+    'monitor',
+    async (services) => {
+      const model = createMonitorModel({ ...services, now: () => NOW })
+      return {
+        get staleAt() {
+          return model.state.staleAt
+        },
+        pullIsOpening: true,
+        open: model.onShow,
+        refresh: model.refresh,
+        figures: () => [model.state.statusCards, model.state.categoryTabs.length, model.state.deviceRealData],
+      }
+    },
+  ],
+  [
+    'income',
+    async (services) => {
+      const model = createIncomeModel({ ...services, now: () => NOW })
+      return {
+        get staleAt() {
+          return model.state.staleAt
+        },
+        open: model.onReady,
+        refresh: model.refresh,
+        figures: () => [
+          model.state.headline,
+          model.state.chargeCost,
+          model.state.chartData,
+          model.state.bill,
+        ],
+      }
+    },
+  ],
+  [
+    'fault',
+    async (services) => {
+      const model = createFaultModel({ ...services, now: () => NOW })
+      return {
+        get staleAt() {
+          return model.state.staleAt
+        },
+        pullIsOpening: true,
+        open: model.onShow,
+        refresh: model.refresh,
+        figures: () => [model.state.records.map((r) => r.id), model.state.alarmCount, model.state.faultCount],
+      }
+    },
+  ],
+  ['dispatch', dispatchScreen],
+  ['history', historyScreen],
+]
+
+async function phone() {
+  const services = testServices(demo.url, { store: { project_no: PROJECT, token, app_used: '1' } })
+  const config = await services.api.get_config({ projectId: PROJECT, containsMaster: true })
+  services.store.set('test_config', JSON.stringify(config.data))
+  // the catalog's calls in order, each with the request as the screen sent it
+  const calls: string[] = []
+  const api = services.api as unknown as Record<string, (...args: unknown[]) => unknown>
+  for (const [name, call] of Object.entries(api))
+    api[name] = (...args: unknown[]) => (calls.push(`${name} ${JSON.stringify(args)}`), call(...args))
+  const online = (on: boolean) => (services.settings.baseUrl = on ? demo.url : nowhere)
+  return { services, calls, online }
+}
+
+describe.each(SCREENS)('the %s screen', (_, make) => {
+  it('opened offline shows its last figures with their time; a pull online brings fresh ones', async () => {
+    const { services, calls, online } = await phone()
+    const first = await make(services)
+    calls.length = 0
+    await first.open()
+    const opening = [...calls]
+    const fresh = first.figures()
+    expect(fresh).not.toEqual((await make(services)).figures())
+    expect(first.staleAt).toBeNull()
+    expect(lastKnownKeys(services.store)).toHaveLength(1)
+
+    online(false)
+    const reopened = await make(services)
+    await reopened.open()
+    expect(reopened.staleAt).toBe(NOW.getTime())
+    expect(reopened.figures()).toEqual(fresh)
+
+    online(true)
+    calls.length = 0
+    await first.refresh()
+    const onePull = first.pullIsOpening ? opening : [...calls]
+    calls.length = 0
+    await reopened.refresh()
+    expect(reopened.staleAt).toBeNull()
+    expect(reopened.figures()).toEqual(fresh)
+    // a pull asks once what the screen asks, in the same order
+    expect(calls).toEqual(onePull)
+    expect(onePull.length).toBeGreaterThan(0)
+  })
+
+  it('answered failures neither read nor write the kept figures; offline with none kept stays empty', async () => {
+    const { services, online } = await phone()
+    online(false)
+    const empty = await make(services)
+    const blank = empty.figures()
+    await empty.open()
+    expect(empty.staleAt).toBeNull()
+    expect(empty.figures()).toEqual(blank)
+
+    online(true)
+    await (await make(services)).open()
+    const [key] = lastKnownKeys(services.store)
+    const kept = services.store.get(key)
+    await armScenario(demo.url, { path: '/*', status: 500, times: 1000 })
+    const failing = await make(services)
+    await failing.open()
+    expect(failing.staleAt).toBeNull()
+    expect(services.store.get(key)).toBe(kept)
+    expect(key.startsWith(LAST_KNOWN_PREFIX)).toBe(true)
+  })
+})
+
+describe('kept figures and fresh ones', () => {
+  it('a pull that is answered with failures after kept figures shows none of them', async () => {
+    const { services, online } = await phone()
+    const home = createHomeModel({ ...services, now: () => NOW })
+    await home.onShow()
+    online(false)
+    const reopened = createHomeModel({ ...services, now: () => NOW })
+    await reopened.onShow()
+    expect(reopened.texts.value).toEqual(home.texts.value)
+    online(true)
+    await armScenario(demo.url, { path: '/v3/customerProjectInfo', status: 500, times: 10 })
+    await reopened.refresh()
+    expect(reopened.state.staleAt).toBeNull()
+    // the points are fresh; the figures the server failed are not taken from the kept ones
+    expect(reopened.state.points.map((p) => p.id)).toEqual(home.state.points.map((p) => p.id))
+    expect(reopened.texts.value).not.toEqual(home.texts.value)
+  })
+})

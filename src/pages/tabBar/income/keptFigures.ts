@@ -1,0 +1,78 @@
+// What the income screen keeps of a load for when the network is gone, and how it puts it back.
+import { markRaw } from 'vue'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
+import { isRecord } from '@/utils/values'
+import { emptyIncomeChartData, type IncomeChartData, type ShownBill } from './incomeData'
+
+/** The texts of the figure cards, each kept as it was shown. */
+export const KEPT_TEXTS = [
+  'headline',
+  'chargeCost',
+  'chargeEnergy',
+  'dischargeIncome',
+  'dischargeEnergy',
+  'pvIncome',
+  'pvGeneration',
+  'pvSharpPeak',
+  'pvPeak',
+  'pvValley',
+  'pvFlat',
+  'billChargeFee',
+  'billDischargeFee',
+  'billSaved',
+] as const
+/** Which view the kept figures are of. */
+const KEPT_VIEW = [
+  'mode',
+  'period',
+  'pickedDate',
+  'dateText',
+  'selectedPointIndex',
+  'selectedPointId',
+] as const
+
+type KeptText = (typeof KEPT_TEXTS)[number]
+type KeptView = (typeof KEPT_VIEW)[number]
+
+export type IncomeShown = Record<KeptText, string> &
+  Record<KeptView, unknown> & { chartData: IncomeChartData; bill: ShownBill }
+
+/** Which replies of the current load came in, so only a whole set is kept. */
+export interface IncomeLanded {
+  figures: boolean
+  bill: boolean
+}
+
+export function incomeFigures(
+  state: IncomeShown,
+  store: KeyValueStore,
+  landed: IncomeLanded,
+  blank: () => void,
+): ScreenFigures {
+  return {
+    scope: () => lastKnownScope('income', store.getText('project_no')),
+    snapshot() {
+      if (!landed.bill || (state.mode !== 'electric' && !landed.figures)) return null
+      const kept: Record<string, unknown> = { chartData: state.chartData, bill: state.bill }
+      for (const field of [...KEPT_TEXTS, ...KEPT_VIEW]) kept[field] = state[field]
+      return kept as StoredValue
+    },
+    restore(value) {
+      if (!isRecord(value) || !isRecord(value.chartData) || !isRecord(value.bill)) return false
+      for (const field of KEPT_TEXTS) state[field] = typeof value[field] === 'string' ? value[field] : ''
+      for (const field of KEPT_VIEW) if (field in value) state[field] = value[field]
+      state.chartData = markRaw({ ...emptyIncomeChartData(), ...(value.chartData as object) })
+      const bill = value.bill as Partial<ShownBill>
+      state.bill = {
+        peakItem: Array.isArray(bill.peakItem) ? bill.peakItem : [],
+        dayItem: Array.isArray(bill.dayItem) ? bill.dayItem : [],
+      }
+      return true
+    },
+    clear() {
+      blank()
+      state.bill = { peakItem: [], dayItem: [] }
+    },
+  }
+}

@@ -1,0 +1,64 @@
+// What the monitor keeps of a show for when the network is gone, and how it puts it back.
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
+import { isMonitorCategory } from '@/components/MonitorTabs/types'
+import { isRecord } from '@/utils/values'
+import { statusCardsFrom, type StatusCards } from './statusCards'
+
+/** The parts of the screen a show fills, kept together. */
+const KEPT = [
+  'devicesByParallel',
+  'currentParallelId',
+  'categoryTabs',
+  'currentTab',
+  'deviceLists',
+  'currentDevices',
+  'deviceRealData',
+  'bmsChartType',
+] as const
+
+export type MonitorShown = Record<(typeof KEPT)[number], unknown> & { statusCards: StatusCards }
+
+/** Which replies of the current show came in, so only a whole set is kept. */
+export interface MonitorLanded {
+  status: boolean
+  config: boolean
+  device: boolean
+}
+
+export function monitorFigures(options: {
+  state: MonitorShown
+  store: KeyValueStore
+  t: (key: string) => string
+  landed: MonitorLanded
+  /** The site statistics as they came, so kept ones are shown in the language of the day. */
+  status: { data: StoredValue | null }
+  /** Empties the parts a show fills. */
+  blank: () => void
+}): ScreenFigures {
+  const { state, store, landed, status } = options
+  return {
+    scope: () => lastKnownScope('monitor', store.getText('project_no')),
+    snapshot() {
+      const tabs = state.categoryTabs
+      if (!landed.status || !landed.config || !(landed.device || (Array.isArray(tabs) && tabs.length === 0)))
+        return null
+      const kept: Record<string, unknown> = { status: status.data }
+      for (const field of KEPT) kept[field] = state[field]
+      return kept as StoredValue
+    },
+    restore(value) {
+      if (!isRecord(value) || !isRecord(value.deviceRealData) || !isMonitorCategory(value.currentTab))
+        return false
+      for (const field of KEPT) state[field] = value[field]
+      status.data = (value.status ?? null) as StoredValue | null
+      state.statusCards = status.data === null ? {} : statusCardsFrom(status.data, options.t)
+      return true
+    },
+    clear() {
+      status.data = null
+      state.statusCards = {}
+      options.blank()
+    },
+  }
+}
