@@ -3,6 +3,7 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import type { DatePickOptions } from './ui'
+import { keepDatetimeNamed } from './datetimeNames'
 
 const MODAL_STYLE: Record<string, string> = {
   // the size of a month with its buttons
@@ -31,6 +32,7 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
   datetime.style.setProperty('--background', 'var(--app-surface-2)')
   datetime.style.setProperty('--background-rgb', '24, 48, 41')
   datetime.style.height = '100%'
+
   let chosen: string | null = null
   datetime.addEventListener('ionChange', (event) => {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value
@@ -39,11 +41,13 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
   })
   modal.appendChild(datetime)
   ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
+  const stopNaming = options.t ? keepDatetimeNamed(datetime, options.t) : () => undefined
   try {
     // the calendar's own buttons confirm or cancel and close the dialog
     await modal.present()
     await modal.onDidDismiss()
   } finally {
+    stopNaming()
     modal.remove()
   }
   return chosen

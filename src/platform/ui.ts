@@ -35,6 +35,8 @@ export interface DatePickOptions {
   cancelText: string
   /** The first day tapped is the choice and closes the dialog, without confirm buttons. */
   pickOnTap?: boolean
+  /** Names the calendar's own controls in the current language. */
+  t?: (key: string) => string
 }
 
 export interface AppUi {

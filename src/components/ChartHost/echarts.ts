@@ -3,8 +3,10 @@
 import * as echarts from 'echarts/core'
 import { LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
 import {
+  AriaComponent,
   GridComponent,
   TooltipComponent,
+  type AriaComponentOption,
   type DataZoomComponentOption,
   type GridComponentOption,
   type LegendComponentOption,
@@ -13,7 +15,8 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer])
+// every chart carries its text alternative
+echarts.use([LineChart, GridComponent, TooltipComponent, AriaComponent, CanvasRenderer])
 
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption
@@ -23,10 +26,11 @@ export type ChartOption = echarts.ComposeOption<
   | LegendComponentOption
   | DataZoomComponentOption
   | MarkLineComponentOption
+  | AriaComponentOption
 >
 
 export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
-export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption }
+export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption, AriaComponentOption }
 
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent
