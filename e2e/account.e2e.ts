@@ -214,7 +214,11 @@ for (const lang of ['zh', 'en'] as const) {
 
       await submitLogin(app, demo.account, demo.password, lang)
       await openUserCentre(app, lang)
-      await (await topScreen(app)).getByRole('button', { name: 'switch project' }).click()
+      await (
+        await topScreen(app)
+      )
+        .getByRole('button', { name: lang === 'zh' ? '切换项目' : 'Switch project' })
+        .click()
       await app.waitForURL('**/pages/projectList/projectList?fromPage=user')
       await (
         await topScreen(app)

@@ -87,7 +87,7 @@ test.describe('project list and home', () => {
     await expect(second).toHaveAttribute('aria-selected', 'true')
     await expectCurvesDrawn(app)
 
-    await app.getByRole('button', { name: 'switch project' }).click()
+    await app.getByRole('button', { name: '切换项目' }).click()
     await expect(app).toHaveURL(/\/pages\/projectList\/projectList\?fromPage=index$/)
     await enter(app, WUXI)
     await expect(app).toHaveURL(HOME_URL)
@@ -153,7 +153,7 @@ test.describe('project list and home', () => {
     await settled(app)
     await snap(app, 'home-en')
 
-    await app.getByRole('button', { name: 'switch project' }).click()
+    await app.getByRole('button', { name: 'Switch project' }).click()
     await expect(app.getByText('Projects')).toBeVisible()
     await app.getByTestId('header-back').last().click()
     await expect(app).toHaveURL(HOME_URL)

@@ -1,6 +1,17 @@
-// Login and home: cold load to the login screen, entering a project to a drawn home, bundle sizes.
+// Login and home beside a bare Vue + Ionic + ECharts page: cold loads, entering a project to a drawn
+// home (after waiting on the list, and at once), bundle sizes. Every timing also as a ratio to the bare page.
 import type { Page } from 'playwright-core'
-import { assetSizes, kb, markOf, requestWindow, type AssetSize, type BenchModule, type Figure } from './lib'
+import {
+  assetSizes,
+  kb,
+  markOf,
+  requestWindow,
+  type AssetSize,
+  type BenchContext,
+  type BenchModule,
+  type Figure,
+} from './lib'
+import { startReference, type Reference } from './reference/serve'
 
 const USER_PLACEHOLDER = '请输入用户名'
 
@@ -13,7 +24,7 @@ const INSTALL_MARKS = `
     };
     window.__benchMark('login', () => {
       const input = document.querySelector('input[placeholder="${USER_PLACEHOLDER}"]');
-      return visible(input) && document.querySelector('.login__submit');
+      return visible(input) && document.querySelector('button[type="submit"]');
     });
     window.__benchMark('home', () => {
       const total = document.querySelector('[data-testid="income-total"]');
@@ -29,7 +40,19 @@ const INSTALL_MARKS = `
   })();
 `
 
+/** The same marks on the bare page: its form ready, its chart drawn. */
+const INSTALL_REFERENCE_MARKS = `
+  window.__benchMark('form', () => document.querySelector('ion-button.submit.hydrated input, ion-button.submit.hydrated') && document.querySelector('ion-input.hydrated input'));
+  window.__benchMark('chart', () => {
+    const chart = document.querySelector('.chart[data-drawn="true"]');
+    const page = chart && chart.closest('.ion-page');
+    return !!page && !!chart.querySelector('canvas') && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+  });
+`
+
 let breakdownShown = false
+let reference: Promise<Reference> | undefined
+let round = 0
 
 function total(sizes: AssetSize[]): number {
   return sizes.reduce((sum, size) => sum + size.gzip, 0)
@@ -44,89 +67,159 @@ function printBreakdown(label: string, sizes: AssetSize[]): void {
   }
 }
 
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder(USER_PLACEHOLDER).fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
+const tapToMark = async (page: Page, mark: string): Promise<number> => {
+  const drawnAt = await markOf(page, mark)
+  return drawnAt - (await page.evaluate(() => window.__benchMarks.lastTap))
+}
+
+interface Timings {
+  cold: number
+  waited: number
+  atOnce: number
+}
+
+/** The bare page: cold load to its form, submit to chart after waiting, and at once on a fresh load. */
+async function measureReference(ctx: BenchContext, url: string): Promise<Timings> {
+  const attempt = async (wait: boolean) => {
+    const { context, page } = await ctx.openPage({ cacheDisabled: true })
+    try {
+      await context.addInitScript(INSTALL_REFERENCE_MARKS)
+      await page.goto(url, { waitUntil: 'commit' })
+      const cold = await markOf(page, 'form')
+      if (wait) await page.waitForLoadState('networkidle')
+      await page.getByPlaceholder('account').fill('demo')
+      await page.getByPlaceholder('password').fill('demo')
+      await page.locator('ion-button.submit').click()
+      return { cold, tap: await tapToMark(page, 'chart') }
+    } finally {
+      await context.close()
+    }
+  }
+  const waited = await attempt(true)
+  const atOnce = await attempt(false)
+  return { cold: waited.cold, waited: waited.tap, atOnce: atOnce.tap }
+}
+
+async function logIn(page: Page, ctx: BenchContext): Promise<void> {
+  await page.getByPlaceholder(USER_PLACEHOLDER).fill(ctx.demo.settings.demoAccount)
+  await page.getByPlaceholder('请输入密码').fill(ctx.demo.settings.demoPassword)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.waitForURL('**/pages/projectList/projectList')
 }
 
+interface AppRun extends Timings {
+  figures: Figure[]
+}
+
+async function measureApp(ctx: BenchContext): Promise<AppRun> {
+  const figures: Figure[] = []
+  const { context, page, assets } = await ctx.openPage({ cacheDisabled: true })
+  await context.addInitScript(INSTALL_MARKS)
+  let cold: number
+  let waited: number
+  try {
+    await page.goto('/', { waitUntil: 'commit' })
+    cold = await markOf(page, 'login')
+    const loginSizes = assetSizes(assets.urls, ctx.distDir)
+    await logIn(page, ctx)
+    const enter = page.getByRole('button', { name: '进入项目' }).first()
+    await enter.waitFor()
+    // a user who looks at the list first: it has settled, the code fetched ahead has come
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => performance.clearResourceTimings())
+    await enter.click()
+    const drawnAt = await markOf(page, 'home')
+    const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)
+    waited = drawnAt - tapAt
+    const requests = await requestWindow(page, tapAt, drawnAt)
+    figures.push(
+      {
+        name: '3. waited: the same without server time (app overhead)',
+        value: waited - requests.serverMs,
+        unit: 'ms',
+      },
+      { name: '3. waited: server time on the critical path', value: requests.serverMs, unit: 'ms' },
+      {
+        name: '3. waited: sequential requests on the critical path',
+        value: requests.sequential,
+        unit: 'count',
+      },
+    )
+
+    const second = await ctx.openPage({ storageState: await context.storageState(), cacheDisabled: true })
+    try {
+      await second.context.addInitScript(INSTALL_MARKS)
+      await second.page.goto('/', { waitUntil: 'commit' })
+      figures.push({
+        name: '5. cold start with a stored session to home drawn',
+        value: await markOf(second.page, 'home'),
+        unit: 'ms',
+      })
+      const homeSizes = assetSizes(second.assets.urls, ctx.distDir)
+      const js = (sizes: AssetSize[]) => sizes.filter((size) => /\.m?js$/.test(size.file))
+      figures.push(
+        { name: '4. login route JS, gzip', value: kb(total(js(loginSizes))), unit: 'KB', target: 110 },
+        { name: '4. login route JS + CSS, gzip', value: kb(total(loginSizes)), unit: 'KB' },
+        { name: '4. home route JS + CSS in all, gzip', value: kb(total(homeSizes)), unit: 'KB', target: 300 },
+      )
+      if (!breakdownShown) {
+        breakdownShown = true
+        printBreakdown('login route', loginSizes)
+        printBreakdown('home route (cold start with a session)', homeSizes)
+      }
+    } finally {
+      await second.context.close()
+    }
+  } finally {
+    await context.close()
+  }
+
+  // a user who taps as soon as the list shows, on a fresh load
+  const fresh = await ctx.openPage({ cacheDisabled: true })
+  let atOnce: number
+  try {
+    await fresh.context.addInitScript(INSTALL_MARKS)
+    await fresh.page.goto('/')
+    await logIn(fresh.page, ctx)
+    await fresh.page.getByRole('button', { name: '进入项目' }).first().click()
+    atOnce = await tapToMark(fresh.page, 'home')
+  } finally {
+    await fresh.context.close()
+  }
+  return { cold, waited, atOnce, figures }
+}
+
+const ms = (name: string, value: number): Figure => ({ name, value, unit: 'ms' })
+const ratio = (name: string, value: number, target?: number): Figure => ({
+  name,
+  value: Math.round(value * 100) / 100,
+  unit: 'ratio',
+  target,
+})
+
 const homeModule: BenchModule = {
   name: 'login and home',
   async run(ctx) {
-    const figures: Figure[] = []
-    const { context, page, assets } = await ctx.openPage()
-    await context.addInitScript(INSTALL_MARKS)
-    try {
-      await page.goto('/', { waitUntil: 'commit' })
-      figures.push({
-        name: '1. cold load to the login screen interactive',
-        value: await markOf(page, 'login'),
-        unit: 'ms',
-        target: 800,
-      })
-      const loginSizes = assetSizes(assets.urls, ctx.distDir)
-
-      await logIn(page, ctx.demo.settings.demoAccount, ctx.demo.settings.demoPassword)
-      const enter = page.getByRole('button', { name: '进入项目' }).first()
-      await enter.waitFor()
-      // let the list settle (its second load and the idle prefetch) as a user would see it
-      await page.waitForLoadState('networkidle')
-      await enter.click()
-      const drawnAt = await markOf(page, 'home')
-      const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)
-      const elapsed = drawnAt - tapAt
-      const requests = await requestWindow(page, tapAt, drawnAt)
-      figures.push(
-        {
-          name: '2. tap on "enter" to home figures and both curves drawn',
-          value: elapsed,
-          unit: 'ms',
-          target: 700,
-        },
-        {
-          name: '3. the same without server time (app overhead)',
-          value: elapsed - requests.serverMs,
-          unit: 'ms',
-        },
-        { name: '3. server time on the critical path', value: requests.serverMs, unit: 'ms' },
-        { name: '3. sequential requests on the critical path', value: requests.sequential, unit: 'count' },
-      )
-
-      const second = await ctx.openPage({ storageState: await context.storageState() })
-      try {
-        await second.context.addInitScript(INSTALL_MARKS)
-        await second.page.goto('/', { waitUntil: 'commit' })
-        figures.push({
-          name: 'cold start with a stored session to home drawn',
-          value: await markOf(second.page, 'home'),
-          unit: 'ms',
-        })
-        const homeSizes = assetSizes(second.assets.urls, ctx.distDir)
-        const js = (sizes: AssetSize[]) => sizes.filter((size) => /\.m?js$/.test(size.file))
-        figures.push(
-          { name: '4. login route JS, gzip', value: kb(total(js(loginSizes))), unit: 'KB', target: 150 },
-          { name: '4. login route JS + CSS, gzip', value: kb(total(loginSizes)), unit: 'KB' },
-          {
-            name: '4. home route JS + CSS in all, gzip',
-            value: kb(total(homeSizes)),
-            unit: 'KB',
-            target: 330,
-          },
-        )
-        if (!breakdownShown) {
-          breakdownShown = true
-          printBreakdown('login route', loginSizes)
-          printBreakdown('home route (cold start with a session)', homeSizes)
-        }
-      } finally {
-        await second.context.close()
-      }
-    } finally {
-      await context.close()
-    }
-    return figures
+    reference ??= startReference()
+    const { url } = await reference
+    // the two take turns going first, so neither always meets a busier machine
+    const appFirst = round++ % 2 === 1
+    const app = appFirst ? await measureApp(ctx) : undefined
+    const bare = await measureReference(ctx, url)
+    const own = app ?? (await measureApp(ctx))
+    return [
+      ms('1. cold load to the login screen interactive', own.cold),
+      ms('1. bare page: cold load to its form', bare.cold),
+      ratio('1. cold load, ratio to the bare page', own.cold / bare.cold, 0.9),
+      ms('2. waited: tap on "enter" to home figures and both curves drawn', own.waited),
+      ms('2. bare page, waited: submit to chart drawn', bare.waited),
+      ratio('2. waited: ratio to the bare page', own.waited / bare.waited, 0.6),
+      ms('2. at once: tap on "enter" as the list shows, to home drawn', own.atOnce),
+      ms('2. bare page, at once: submit as the form shows, to chart drawn', bare.atOnce),
+      ratio('2. at once: ratio to the bare page', own.atOnce / bare.atOnce, 0.85),
+      ...own.figures,
+    ]
   },
 }
 

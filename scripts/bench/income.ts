@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core'
 import { busyMs, enterSite, median, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
-/** The chart host creates its surface this long after layout: part of every tab tap. */
+/** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
 const CHART_HOST_DELAY_MS = 300
 
 declare global {

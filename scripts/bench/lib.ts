@@ -17,6 +17,8 @@ export interface BenchContext {
   /** A fresh context (empty cache; storage empty or as given) with one page, CPU-throttled from the start. */
   openPage(options?: {
     storageState?: StorageState
+    /** Every fetch goes to the network, as on a first visit (CDP Network.setCacheDisabled). */
+    cacheDisabled?: boolean
   }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog }>
 }
 
@@ -24,7 +26,8 @@ export interface BenchContext {
 export interface Figure {
   name: string
   value: number
-  unit: 'ms' | 'KB' | 'count'
+  /** 'ratio': a timing divided by the bare reference's timing of the same step. */
+  unit: 'ms' | 'KB' | 'count' | 'ratio'
   /** The target it should meet (lower is better), when there is one. */
   target?: number
 }

@@ -17,7 +17,7 @@ type Category = (typeof CATEGORIES)[number]
 /** Sub-tab tapped after each category in the heap run, so every page is created and removed. */
 const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
 const SWITCHES = 200
-/** The chart host creates its surface this long after a panel is laid out: part of every tap. */
+/** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
 export const CHART_HOST_DELAY_MS = 300
 export const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400

@@ -48,13 +48,18 @@ function printTable(
   console.log(`\n${name} (median of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower)`)
   for (const [label, { values, unit, target }] of figures) {
     const value = median(values)
-    const shown = unit === 'count' ? String(value) : `${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`
+    const shown =
+      unit === 'count'
+        ? String(value)
+        : unit === 'ratio'
+          ? `${value.toFixed(2)}×`
+          : `${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`
     const verdict =
       target === undefined
         ? ''
         : value <= target
-          ? `  ok (target ≤ ${target} ${unit})`
-          : `  MISSED (target ≤ ${target} ${unit})`
+          ? `  ok (target ≤ ${target}${unit === 'ratio' ? '×' : ` ${unit}`})`
+          : `  MISSED (target ≤ ${target}${unit === 'ratio' ? '×' : ` ${unit}`})`
     const spread =
       unit === 'ms' ? `  [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]` : ''
     console.log(`  ${label.padEnd(58)} ${shown.padStart(10)}${spread}${verdict}`)
@@ -96,6 +101,10 @@ async function main(): Promise<void> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      if (options.cacheDisabled) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      }
       return { context, page, assets: new AssetLog(page, demo.url) }
     },
   }

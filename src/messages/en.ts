@@ -439,6 +439,19 @@ const en: Record<string, string> = {
   'app.导出失败': 'Export failed',
   'app.选择日期': 'Select Date',
 
+  // accessibility: names of icon buttons, chart descriptions
+  'app.切换项目': 'Switch project',
+  'app.关闭窗口': 'Close',
+  'app.并网点': 'Grid point',
+  'app.上个月': 'Previous month',
+  'app.下个月': 'Next month',
+  'app.选择日': 'Select a day',
+  'app.选择月份': 'Select a month',
+  'app.选择年份': 'Select a year',
+  'app.暂无数据': 'no data',
+  'app.最小值': 'min',
+  'app.最大值': 'max',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': 'Device ID',
   'app.暂不支持年月查询': 'Year and month queries not supported',

@@ -440,6 +440,19 @@ const zhHans: Record<string, string> = {
   'app.导出失败': '导出失败',
   'app.选择日期': '选择日期',
 
+  // accessibility: names of icon buttons, chart descriptions
+  'app.切换项目': '切换项目',
+  'app.关闭窗口': '关闭窗口',
+  'app.并网点': '并网点',
+  'app.上个月': '上个月',
+  'app.下个月': '下个月',
+  'app.选择日': '选择日',
+  'app.选择月份': '选择月份',
+  'app.选择年份': '选择年份',
+  'app.暂无数据': '暂无数据',
+  'app.最小值': '最小值',
+  'app.最大值': '最大值',
+
   // kept for completeness, shown by no screen
   'app.输入设备编号': '输入绑定设备',
   'app.暂不支持年月查询': '暂不支持年月查询',

@@ -3,6 +3,7 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import type { DatePickOptions } from './ui'
+import { keepDatetimeNamed } from './datetimeNames'
 
 const MODAL_STYLE: Record<string, string> = {
   // the size of a month with its buttons
@@ -24,25 +25,29 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
     max: options.max,
     locale: options.locale,
     firstDayOfWeek: 1,
-    showDefaultButtons: true,
+    showDefaultButtons: options.pickOnTap !== true,
     doneText: options.doneText,
     cancelText: options.cancelText,
   })
   datetime.style.setProperty('--background', 'var(--app-surface-2)')
   datetime.style.setProperty('--background-rgb', '24, 48, 41')
   datetime.style.height = '100%'
+
   let chosen: string | null = null
   datetime.addEventListener('ionChange', (event) => {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value
     chosen = (Array.isArray(value) ? value[0] : value)?.slice(0, 10) || null
+    if (options.pickOnTap === true) void modal.dismiss()
   })
   modal.appendChild(datetime)
   ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
+  const stopNaming = options.t ? keepDatetimeNamed(datetime, options.t) : () => undefined
   try {
     // the calendar's own buttons confirm or cancel and close the dialog
     await modal.present()
     await modal.onDidDismiss()
   } finally {
+    stopNaming()
     modal.remove()
   }
   return chosen

@@ -1,5 +1,7 @@
 // Toasts, the loading indicator, confirmation dialogs and list pickers over Ionic's overlays.
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
+
+/** The overlay controllers, loaded on first use (and ahead of it once the app is idle). */
+const overlays = () => import('./overlays')
 
 export interface ToastOptions {
   /** Milliseconds on screen; 1500 when omitted. */
@@ -31,6 +33,10 @@ export interface DatePickOptions {
   locale: string
   doneText: string
   cancelText: string
+  /** The first day tapped is the choice and closes the dialog, without confirm buttons. */
+  pickOnTap?: boolean
+  /** Names the calendar's own controls in the current language. */
+  t?: (key: string) => string
 }
 
 export interface AppUi {
@@ -51,21 +57,31 @@ export const DEFAULT_TOAST_MS = 1500
 const SUCCESS_ICON =
   'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="rgb(46,229,157)" stroke-width="3" d="M4 12l5 5L20 6"/></svg>'
 
+function whenIdle(run: () => void): void {
+  if (typeof window === 'undefined') return
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
 export function createIonicUi(): AppUi {
+  // ready before the first toast is needed, also one that says the network is gone
+  whenIdle(() => void overlays().catch(() => undefined))
   let loading: HTMLIonLoadingElement | null = null
   let currentToast: HTMLIonToastElement | null = null
   let loadingWanted = false
 
   return {
     toast(message, options = {}) {
-      void toastController
-        .create({
-          message,
-          duration: options.duration ?? DEFAULT_TOAST_MS,
-          position: 'middle',
-          cssClass: 'app-toast',
-          icon: options.icon === 'success' ? SUCCESS_ICON : undefined,
-        })
+      void overlays()
+        .then(({ toastController }) =>
+          toastController.create({
+            message,
+            duration: options.duration ?? DEFAULT_TOAST_MS,
+            position: 'middle',
+            cssClass: 'app-toast',
+            icon: options.icon === 'success' ? SUCCESS_ICON : undefined,
+          }),
+        )
         .then(async (toast) => {
           // A new toast replaces the one on screen, as on a phone, instead of piling up over it.
           const previous = currentToast
@@ -76,14 +92,20 @@ export function createIonicUi(): AppUi {
     },
     showLoading(text) {
       loadingWanted = true
-      void loadingController
-        .create({ message: text, spinner: 'crescent', cssClass: 'app-loading' })
+      void overlays()
+        .then(({ loadingController }) =>
+          loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' }),
+        )
         .then(async (el) => {
           if (loading) await loading.dismiss()
           loading = el
           // hideLoading may have run while the overlay was being created
           if (loadingWanted) await el.present()
-          else loading = null
+          else {
+            // never shown: it must not stay in the page
+            loading = null
+            el.remove()
+          }
         })
     },
     hideLoading() {
@@ -94,6 +116,7 @@ export function createIonicUi(): AppUi {
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       const confirmButton = { text: confirmText, role: 'confirm' }
+      const { alertController } = await overlays()
       const alert = await alertController.create({
         header: title,
         message: content,
@@ -106,6 +129,7 @@ export function createIonicUi(): AppUi {
       return role === 'confirm'
     },
     async pick(title, options, cancelText) {
+      const { actionSheetController } = await overlays()
       const sheet = await actionSheetController.create({
         header: title,
         cssClass: 'app-sheet',

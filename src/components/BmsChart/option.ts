@@ -11,6 +11,7 @@ import {
   valueAxis,
   valuesOrZeros,
 } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 /** The two types the chart's tabs offer. */
 export type BmsChartTab = 'voltage' | 'temperature'
@@ -45,13 +46,17 @@ export function buildBmsChartOption(
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))
-  return {
-    // each reply replaces the whole day curve: draw it at once
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels),
-    yAxis: valueAxis(2),
-    series,
-  }
+  return withChartAria(
+    t('app.日趋势变化曲线'),
+    {
+      // each reply replaces the whole day curve: draw it at once
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels),
+      yAxis: valueAxis(2),
+      series,
+    },
+    t,
+  )
 }

@@ -10,6 +10,7 @@ import {
   valueAxis,
   valuesOrZeros,
 } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const CHARGE_BAR_COLOR = '#009871'
 
@@ -18,19 +19,23 @@ export function buildChargePowerOption(
   t: (key: string) => string,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, HOUR_LABELS)
-  return {
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels, { bars: true }),
-    yAxis: valueAxis(undefined, { solidGrid: true }),
-    series: [
-      {
-        type: 'bar',
-        name: t('app.充电量'),
-        data: valuesOrZeros(chartData?.chargeData, labels),
-        itemStyle: { color: CHARGE_BAR_COLOR },
-      },
-    ],
-  }
+  return withChartAria(
+    t('app.运行曲线'),
+    {
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels, { bars: true }),
+      yAxis: valueAxis(undefined, { solidGrid: true }),
+      series: [
+        {
+          type: 'bar',
+          name: t('app.充电量'),
+          data: valuesOrZeros(chartData?.chargeData, labels),
+          itemStyle: { color: CHARGE_BAR_COLOR },
+        },
+      ],
+    },
+    t,
+  )
 }

@@ -1,12 +1,12 @@
-// The one place that sets up ECharts: only the charts and components the app draws.
+// The one place that sets up ECharts: lines on a grid with a tooltip, drawn on canvas. Bars, legends,
+// zoom and marked lines are registered by parts.ts when a chart first needs them.
 import * as echarts from 'echarts/core'
-import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
+import { LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
 import {
-  DataZoomComponent,
+  AriaComponent,
   GridComponent,
-  LegendComponent,
-  MarkLineComponent,
   TooltipComponent,
+  type AriaComponentOption,
   type DataZoomComponentOption,
   type GridComponentOption,
   type LegendComponentOption,
@@ -15,16 +15,8 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-echarts.use([
-  LineChart,
-  BarChart,
-  GridComponent,
-  TooltipComponent,
-  LegendComponent,
-  DataZoomComponent,
-  MarkLineComponent,
-  CanvasRenderer,
-])
+// every chart carries its text alternative
+echarts.use([LineChart, GridComponent, TooltipComponent, AriaComponent, CanvasRenderer])
 
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption
@@ -34,10 +26,11 @@ export type ChartOption = echarts.ComposeOption<
   | LegendComponentOption
   | DataZoomComponentOption
   | MarkLineComponentOption
+  | AriaComponentOption
 >
 
 export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
-export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption }
+export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption, AriaComponentOption }
 
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent

@@ -12,6 +12,7 @@ import {
   valueAxis,
   valuesOrZeros,
 } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const ELECTRIC_LINE_COLOR = '#14F78A'
 
@@ -20,24 +21,28 @@ export function buildElectricChartOption(
   t: (key: string) => string,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
-  return {
-    // each reply replaces the whole day curve: draw it at once
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels),
-    yAxis: valueAxis(2),
-    series: [
-      {
-        type: 'line',
-        name: t('app.功率'),
-        smooth: true,
-        ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
-        showSymbol: false,
-        lineStyle: { color: ELECTRIC_LINE_COLOR, width: 2 },
-        itemStyle: { color: ELECTRIC_LINE_COLOR },
-        areaStyle: { color: fadingFill(ELECTRIC_LINE_COLOR, 0.3, 0.05) },
-      },
-    ],
-  }
+  return withChartAria(
+    t('app.日功率变化曲线'),
+    {
+      // each reply replaces the whole day curve: draw it at once
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels),
+      yAxis: valueAxis(2),
+      series: [
+        {
+          type: 'line',
+          name: t('app.功率'),
+          smooth: true,
+          ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
+          showSymbol: false,
+          lineStyle: { color: ELECTRIC_LINE_COLOR, width: 2 },
+          itemStyle: { color: ELECTRIC_LINE_COLOR },
+          areaStyle: { color: fadingFill(ELECTRIC_LINE_COLOR, 0.3, 0.05) },
+        },
+      ],
+    },
+    t,
+  )
 }

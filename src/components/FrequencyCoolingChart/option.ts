@@ -3,6 +3,7 @@ import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echar
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import type { CoolingChartData } from '@/components/MonitorTabs/cooling'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const COOLING_SERIES = [
   { field: 'supplyTempData', name: 'app.供液温度', unit: ' (°C)', color: '#14F78A' },
@@ -30,13 +31,17 @@ export function buildCoolingChartOption(
     lineStyle: { color: s.color, width: 3 },
     itemStyle: { color: s.color },
   }))
-  return {
-    // each reply replaces the whole day curve: draw it at once
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels),
-    yAxis: valueAxis(),
-    series,
-  }
+  return withChartAria(
+    t('app.运行曲线'),
+    {
+      // each reply replaces the whole day curve: draw it at once
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels),
+      yAxis: valueAxis(),
+      series,
+    },
+    t,
+  )
 }

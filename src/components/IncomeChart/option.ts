@@ -2,6 +2,7 @@
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import { AXIS_TEXT, GRID_LINE, axisTooltip, roundedLabel } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const CHARGE_COLOR = '#00c995'
 export const DISCHARGE_COLOR = '#3b82f6'
@@ -67,35 +68,39 @@ export function buildIncomeChartOption(
   if (mode === 'storage') series.push(line(t('app.充电量'), data?.chargeData, CHARGE_COLOR, 0))
   series.push(line(t(energyKey(mode)), data?.dischargeData, DISCHARGE_COLOR, 0))
   series.push(line(t('app.收益'), data?.incomeData, INCOME_COLOR, 1))
-  return {
-    animation: false,
-    grid: { top: '18%', left: '2%', right: '2%', bottom: '5%', containLabel: true },
-    tooltip: axisTooltip(),
-    xAxis: {
-      type: 'category',
-      data: [...(data?.xAxisData ?? [])],
-      axisLine: { show: false },
-      axisTick: { show: false },
-      axisLabel: { color: AXIS_TEXT, fontSize: 10 },
+  return withChartAria(
+    t('app.充电量及收益曲线'),
+    {
+      animation: false,
+      grid: { top: '18%', left: '2%', right: '2%', bottom: '5%', containLabel: true },
+      tooltip: axisTooltip(),
+      xAxis: {
+        type: 'category',
+        data: [...(data?.xAxisData ?? [])],
+        axisLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: { color: AXIS_TEXT, fontSize: 10 },
+      },
+      yAxis: [
+        {
+          type: 'value',
+          name: empty ? '' : `${t(axisNameKey(mode))}(kWh)`,
+          nameLocation: 'end',
+          nameTextStyle: { color: AXIS_TEXT, fontSize: 10, align: 'left' },
+          axisLabel: { ...label, color: AXIS_TEXT },
+          splitLine: { lineStyle: { type: 'dashed', color: GRID_LINE } },
+        },
+        {
+          type: 'value',
+          name: empty ? '' : `${t('app.收益')}(${unit})`,
+          nameLocation: 'end',
+          nameTextStyle: { color: INCOME_COLOR, fontSize: 10, align: 'right' },
+          axisLabel: { ...label, color: INCOME_COLOR },
+          splitLine: { show: false },
+        },
+      ],
+      series,
     },
-    yAxis: [
-      {
-        type: 'value',
-        name: empty ? '' : `${t(axisNameKey(mode))}(kWh)`,
-        nameLocation: 'end',
-        nameTextStyle: { color: AXIS_TEXT, fontSize: 10, align: 'left' },
-        axisLabel: { ...label, color: AXIS_TEXT },
-        splitLine: { lineStyle: { type: 'dashed', color: GRID_LINE } },
-      },
-      {
-        type: 'value',
-        name: empty ? '' : `${t('app.收益')}(${unit})`,
-        nameLocation: 'end',
-        nameTextStyle: { color: INCOME_COLOR, fontSize: 10, align: 'right' },
-        axisLabel: { ...label, color: INCOME_COLOR },
-        splitLine: { show: false },
-      },
-    ],
-    series,
-  }
+    t,
+  )
 }

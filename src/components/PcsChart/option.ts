@@ -2,6 +2,7 @@
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue, PcsChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const PCS_SERIES = [
   { field: 'powerData', name: 'app.功率', unit: ' (kW)', color: '#14F78A' },
@@ -29,13 +30,17 @@ export function buildPcsChartOption(
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))
-  return {
-    // each reply replaces the whole day curve: draw it at once
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(chartData?.xAxisData ?? []),
-    yAxis: valueAxis(),
-    series,
-  }
+  return withChartAria(
+    t('app.运行曲线'),
+    {
+      // each reply replaces the whole day curve: draw it at once
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(chartData?.xAxisData ?? []),
+      yAxis: valueAxis(),
+      series,
+    },
+    t,
+  )
 }

@@ -15,6 +15,7 @@ import {
   valueAxis,
 } from '@/utils/chart'
 import { fixed2 } from '@/utils/numbers'
+import { withChartAria } from '@/utils/chartAria'
 
 export const PLANNED_COLOR = '#22d3ee'
 export const ACTUAL_COLOR = '#10b981'
@@ -56,14 +57,18 @@ export function buildPowerCurveOption(
     powerLine(t('app.实际功率'), ACTUAL_COLOR, chartData?.actualPowerData ?? []),
   ]
   const axis = valueAxis()
-  return {
-    // a new day or point replaces both curves whole: draw them at once
-    animation: false,
-    grid: { ...CHART_GRID, top: 16, bottom: ZOOM_SLIDER_HEIGHT + 14 },
-    tooltip: { ...axisTooltip(), valueFormatter: kilowatts },
-    xAxis: categoryAxis(labels),
-    yAxis: { ...axis, splitLine: { lineStyle: { type: [4, 4], color: GRID_LINE } } },
-    dataZoom: dayZoom(),
-    series,
-  }
+  return withChartAria(
+    t('app.功率曲线'),
+    {
+      // a new day or point replaces both curves whole: draw them at once
+      animation: false,
+      grid: { ...CHART_GRID, top: 16, bottom: ZOOM_SLIDER_HEIGHT + 14 },
+      tooltip: { ...axisTooltip(), valueFormatter: kilowatts },
+      xAxis: categoryAxis(labels),
+      yAxis: { ...axis, splitLine: { lineStyle: { type: [4, 4], color: GRID_LINE } } },
+      dataZoom: dayZoom(),
+      series,
+    },
+    t,
+  )
 }

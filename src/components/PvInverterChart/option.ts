@@ -2,6 +2,7 @@
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { PvInverterChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const PV_INVERTER_SERIES = [
   { field: 'powerData', name: 'app.光伏功率', color: '#50D4D9' },
@@ -23,12 +24,16 @@ export function buildPvInverterOption(
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))
-  return {
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(chartData?.xAxisData ?? []),
-    yAxis: valueAxis(1),
-    series,
-  }
+  return withChartAria(
+    t('app.运行曲线'),
+    {
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(chartData?.xAxisData ?? []),
+      yAxis: valueAxis(1),
+      series,
+    },
+    t,
+  )
 }

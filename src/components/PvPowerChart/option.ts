@@ -12,6 +12,7 @@ import {
   valueAxis,
   valuesOrZeros,
 } from '@/utils/chart'
+import { withChartAria } from '@/utils/chartAria'
 
 export const PV_LINE_COLOR = '#009871'
 
@@ -20,24 +21,28 @@ export function buildPvPowerOption(
   t: (key: string) => string,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, FOUR_HOUR_LABELS)
-  return {
-    animation: false,
-    grid: { ...CHART_GRID, top: 16 },
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels),
-    yAxis: valueAxis(1),
-    series: [
-      {
-        type: 'line',
-        name: t('app.发电量'),
-        smooth: true,
-        symbol: 'circle',
-        symbolSize: 6,
-        ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
-        lineStyle: { color: PV_LINE_COLOR, width: 3 },
-        itemStyle: { color: PV_LINE_COLOR },
-        areaStyle: { color: fadingFill(PV_LINE_COLOR, 0.4, 0.05) },
-      },
-    ],
-  }
+  return withChartAria(
+    t('app.运行曲线'),
+    {
+      animation: false,
+      grid: { ...CHART_GRID, top: 16 },
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels),
+      yAxis: valueAxis(1),
+      series: [
+        {
+          type: 'line',
+          name: t('app.发电量'),
+          smooth: true,
+          symbol: 'circle',
+          symbolSize: 6,
+          ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
+          lineStyle: { color: PV_LINE_COLOR, width: 3 },
+          itemStyle: { color: PV_LINE_COLOR },
+          areaStyle: { color: fadingFill(PV_LINE_COLOR, 0.4, 0.05) },
+        },
+      ],
+    },
+    t,
+  )
 }

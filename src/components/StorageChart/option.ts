@@ -13,6 +13,7 @@ import {
   valuesOrZeros,
 } from '@/utils/chart'
 import type { HourlyEnergy, PowerCurve } from './hourly'
+import { withChartAria } from '@/utils/chartAria'
 
 export const STORAGE_LINE_COLOR = '#009871'
 /** The bars rise from this dark green-grey to their colour. */
@@ -28,26 +29,30 @@ const GRID = { ...CHART_GRID, top: 40 }
 export function buildStoragePowerOption(curve: PowerCurve, t: (key: string) => string): ChartOption {
   const labels = labelsOr(curve.labels, DEFAULT_DAY_LABELS)
   const name = t('app.功率')
-  return {
-    animation: false,
-    grid: GRID,
-    legend: topRightLegend([name]),
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels),
-    yAxis: valueAxis(2, { name: `${name}(kW)` }),
-    series: [
-      {
-        type: 'line',
-        name,
-        smooth: true,
-        symbol: 'circle',
-        symbolSize: 6,
-        ...dayLine(valuesOrZeros(curve.values, labels)),
-        lineStyle: { color: STORAGE_LINE_COLOR, width: 3 },
-        itemStyle: { color: STORAGE_LINE_COLOR },
-      },
-    ],
-  }
+  return withChartAria(
+    t('app.功率曲线'),
+    {
+      animation: false,
+      grid: GRID,
+      legend: topRightLegend([name]),
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels),
+      yAxis: valueAxis(2, { name: `${name}(kW)` }),
+      series: [
+        {
+          type: 'line',
+          name,
+          smooth: true,
+          symbol: 'circle',
+          symbolSize: 6,
+          ...dayLine(valuesOrZeros(curve.values, labels)),
+          lineStyle: { color: STORAGE_LINE_COLOR, width: 3 },
+          itemStyle: { color: STORAGE_LINE_COLOR },
+        },
+      ],
+    },
+    t,
+  )
 }
 
 export function buildStorageEnergyOption(hours: HourlyEnergy, t: (key: string) => string): ChartOption {
@@ -59,13 +64,17 @@ export function buildStorageEnergyOption(hours: HourlyEnergy, t: (key: string) =
     data: valuesOrZeros(hours[bar.field], labels),
     itemStyle: { color: risingFill(BAR_BASE, bar.color) },
   }))
-  return {
-    animation: false,
-    grid: GRID,
-    legend: topRightLegend(series.map((s) => String(s.name))),
-    tooltip: axisTooltip(),
-    xAxis: categoryAxis(labels, { bars: true }),
-    yAxis: valueAxis(2, { name: `${t('app.电量')}(kWh)` }),
-    series,
-  }
+  return withChartAria(
+    t('app.充放电量'),
+    {
+      animation: false,
+      grid: GRID,
+      legend: topRightLegend(series.map((s) => String(s.name))),
+      tooltip: axisTooltip(),
+      xAxis: categoryAxis(labels, { bars: true }),
+      yAxis: valueAxis(2, { name: `${t('app.电量')}(kWh)` }),
+      series,
+    },
+    t,
+  )
 }

@@ -267,6 +267,7 @@ export function createHistoryModel(deps: HistoryDeps) {
     },
     async chooseDate(): Promise<void> {
       const day = await ui.pickDate({
+        t,
         value: state.date,
         // no records lie ahead of today
         max: localDateTime(1, deps.now?.() ?? new Date()),

@@ -1,0 +1,75 @@
+// Builds the bare reference page into a temporary folder and serves it, with its one request, on loopback.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+}
+
+/** A day of 5-minute power values, as the app's home curves show. */
+function day(): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const times = Array.from({ length: 288 }, (_, i) => `${pad(Math.floor(i / 12))}:${pad((i % 12) * 5)}`)
+  const values = times.map((_, i) => Math.round(Math.max(0, Math.sin((i - 72) / 46)) * 4000) / 10)
+  return JSON.stringify({ times, values })
+}
+
+export interface Reference {
+  url: string
+  close(): Promise<void>
+}
+
+export async function startReference(): Promise<Reference> {
+  const outDir = mkdtempSync(join(tmpdir(), 'telluvo-reference-'))
+  await build({
+    configFile: false,
+    root: HERE,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+  const reply = day()
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname
+    if (path === '/api/day') {
+      request.resume()
+      request.on('end', () => response.writeHead(200, { 'content-type': 'application/json' }).end(reply))
+      return
+    }
+    const file = normalize(join(outDir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(outDir)) return void response.writeHead(404).end()
+    try {
+      const body = readFileSync(file)
+      response
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(body)
+    } catch {
+      response.writeHead(404).end()
+    }
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  // the bench ends when its runner does; the folder goes with it
+  server.unref()
+  process.once('exit', () => rmSync(outDir, { recursive: true, force: true }))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          rmSync(outDir, { recursive: true, force: true })
+          resolve()
+        }),
+      ),
+  }
+}
