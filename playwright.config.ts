@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './scripts/setup.mjs'
 
@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: 4,
+  // each worker runs its own demo server and browser: half the cores, within bounds
+  workers: Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))),
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
