@@ -6,12 +6,18 @@ import { localizeDatetime } from '@/platform/datetimeNames'
 /** What the calendar draws, reduced to the parts it names. */
 function calendar(): HTMLElement {
   const root = document.createElement('div')
-  root.innerHTML = `
-    <button class="calendar-month-year-toggle" aria-label="Show year picker"><span>December 2026</span></button>
-    <button aria-label="Previous month"></button><button aria-label="Next month"></button>
-    <div aria-label="Select a year"></div>
-    <button class="calendar-day" aria-selected="true" aria-label="Wednesday, December 23"></button>
-    <button class="calendar-day" aria-selected="false"></button>`
+  const add = (tag: string, attributes: Record<string, string>, text = '') => {
+    const el = document.createElement(tag)
+    for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
+    if (text) el.append(Object.assign(document.createElement('span'), { textContent: text }))
+    root.append(el)
+  }
+  add('button', { class: 'calendar-month-year-toggle', 'aria-label': 'Show year picker' }, 'December 2026')
+  add('button', { 'aria-label': 'Previous month' })
+  add('button', { 'aria-label': 'Next month' })
+  add('div', { 'aria-label': 'Select a year' })
+  add('button', { class: 'calendar-day', 'aria-selected': 'true', 'aria-label': 'Wednesday, December 23' })
+  add('button', { class: 'calendar-day', 'aria-selected': 'false' })
   return root
 }
 
