@@ -15,6 +15,8 @@ import { CSV_MIME, historyCsv, historyCsvName, nameWithUnit, type ShownSeries } 
 import type { SaveOutcome, TextFile } from '@/platform/files'
 import type { KeyValueStore } from '@/platform/storage'
 import { createKeptHistory } from './keptHistory'
+import { pickerLocale } from '@/components/DatePicker/datePicker'
+import { createTimers } from '@/utils/timers'
 
 /** The point is selected this long after the header reports its points. */
 export const SELECT_POINT_DELAY_MS = 200
@@ -74,18 +76,10 @@ export function createHistoryModel(deps: HistoryDeps) {
     void work.finally(() => inflight.delete(work)).catch(() => undefined)
     return work
   }
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   // A new point or device starts a new selection: replies for an earlier one are dropped.
   let selection = 0
   let queries = 0
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   const device = (): DeviceEntry | undefined => state.devices[state.deviceIndex]
   const tag = (): DeviceTag | undefined => state.tags[state.tagIndex]
@@ -111,7 +105,7 @@ export function createHistoryModel(deps: HistoryDeps) {
         return
       }
       state.tags = tags
-      later(AUTO_QUERY_DELAY_MS, () => {
+      timers.later(AUTO_QUERY_DELAY_MS, () => {
         if (mine === selection) autoQuery()
       })
     } catch (error) {
@@ -238,7 +232,7 @@ export function createHistoryModel(deps: HistoryDeps) {
       state.selectedPointId = event.currentParallel?.id
       state.selectedPointIndex = event.currentIndex
       state.pointsLoaded = true
-      later(SELECT_POINT_DELAY_MS, () => void selectPoint(event.currentIndex, event.parallelConfig))
+      timers.later(SELECT_POINT_DELAY_MS, () => void selectPoint(event.currentIndex, event.parallelConfig))
     },
     onPointChanged(event: ParallelChangeEvent): Promise<void> {
       state.selectedPointId = event.parallel?.id
@@ -271,7 +265,7 @@ export function createHistoryModel(deps: HistoryDeps) {
         value: state.date,
         // no records lie ahead of today
         max: localDateTime(1, deps.now?.() ?? new Date()),
-        locale: deps.translator.lang.value === 'en' ? 'en-US' : 'zh-CN',
+        locale: pickerLocale(deps.translator.lang.value),
         doneText: t('app.确定'),
         cancelText: t('app.取消'),
       })
@@ -281,8 +275,7 @@ export function createHistoryModel(deps: HistoryDeps) {
     onShow: loadPoints,
     refresh,
     onUnload(): void {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
+      timers.cancelAll()
     },
   }
 }
