@@ -32,6 +32,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
+      // plain Ionic elements fire camel-case events (ionRefresh), which a hyphenated name would miss
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignore: ['ionRefresh', 'ionInfinite'] },
+      ],
       'no-eval': 'error',
       'no-implied-eval': 'error',
     },

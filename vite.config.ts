@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { isPlainIonicElement } from './src/platform/ionicElements'
 import pkg from './package.json' with { type: 'json' }
 
 // Paths the demo server (or a real EMS server) answers; the dev server forwards them.
@@ -19,7 +20,7 @@ const apiPrefixes = [
 const demoServer = process.env.EMS_DEMO_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } })],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -15,13 +15,26 @@ import { startReference, type Reference } from './reference/serve'
 
 const USER_PLACEHOLDER = '请输入用户名'
 
+/**
+ * A screen counts as drawn for its user once its page is shown, at its place and still: a page
+ * that is sliding in (Ionic's push transition) cannot be read yet. The same test for app and bare page.
+ */
+const SETTLED = `
+  const settled = (el) => {
+    const page = el && el.closest('.ion-page');
+    if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) return false;
+    // Ionic's transitions move the page's content and header, not the page element itself
+    const moving = page.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running');
+    const box = el.getBoundingClientRect();
+    return !moving && box.left >= 0 && box.right <= window.innerWidth + 1;
+  };
+`
+
 /** Page-side tests for the marks, as a text: the page cannot run code compiled for Node. */
 const INSTALL_MARKS = `
   (() => {
-    const visible = (el) => {
-      const page = el && el.closest('.ion-page');
-      return !!page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
-    };
+    ${SETTLED}
+    const visible = settled;
     window.__benchMark('login', () => {
       const input = document.querySelector('input[placeholder="${USER_PLACEHOLDER}"]');
       return visible(input) && document.querySelector('button[type="submit"]');
@@ -40,14 +53,18 @@ const INSTALL_MARKS = `
   })();
 `
 
-/** The same marks on the bare page: its form ready, its chart drawn. */
+/** The same marks on the bare page: its form ready; its chart drawn, and its page settled too. */
 const INSTALL_REFERENCE_MARKS = `
-  window.__benchMark('form', () => document.querySelector('ion-button.submit.hydrated input, ion-button.submit.hydrated') && document.querySelector('ion-input.hydrated input'));
-  window.__benchMark('chart', () => {
-    const chart = document.querySelector('.chart[data-drawn="true"]');
-    const page = chart && chart.closest('.ion-page');
-    return !!page && !!chart.querySelector('canvas') && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
-  });
+  (() => {
+    ${SETTLED}
+    window.__benchMark('form', () => {
+      const input = document.querySelector('ion-input.hydrated input');
+      return document.querySelector('ion-button.submit.hydrated') && input && settled(input);
+    });
+    const drawn = () => document.querySelector('.chart[data-drawn="true"] canvas');
+    window.__benchMark('chart drawn', () => drawn());
+    window.__benchMark('chart', () => drawn() && settled(drawn()));
+  })();
 `
 
 let breakdownShown = false
@@ -78,8 +95,14 @@ interface Timings {
   atOnce: number
 }
 
+interface ReferenceTimings extends Timings {
+  /** Submit to its canvas drawn while the page may still be sliding in. */
+  waitedDrawn: number
+  atOnceDrawn: number
+}
+
 /** The bare page: cold load to its form, submit to chart after waiting, and at once on a fresh load. */
-async function measureReference(ctx: BenchContext, url: string): Promise<Timings> {
+async function measureReference(ctx: BenchContext, url: string): Promise<ReferenceTimings> {
   const attempt = async (wait: boolean) => {
     const { context, page } = await ctx.openPage({ cacheDisabled: true })
     try {
@@ -90,14 +113,21 @@ async function measureReference(ctx: BenchContext, url: string): Promise<Timings
       await page.getByPlaceholder('account').fill('demo')
       await page.getByPlaceholder('password').fill('demo')
       await page.locator('ion-button.submit').click()
-      return { cold, tap: await tapToMark(page, 'chart') }
+      const tap = await tapToMark(page, 'chart')
+      return { cold, tap, drawn: await tapToMark(page, 'chart drawn') }
     } finally {
       await context.close()
     }
   }
   const waited = await attempt(true)
   const atOnce = await attempt(false)
-  return { cold: waited.cold, waited: waited.tap, atOnce: atOnce.tap }
+  return {
+    cold: waited.cold,
+    waited: waited.tap,
+    atOnce: atOnce.tap,
+    waitedDrawn: waited.drawn,
+    atOnceDrawn: atOnce.drawn,
+  }
 }
 
 async function logIn(page: Page, ctx: BenchContext): Promise<void> {
@@ -213,10 +243,12 @@ const homeModule: BenchModule = {
       ms('1. bare page: cold load to its form', bare.cold),
       ratio('1. cold load, ratio to the bare page', own.cold / bare.cold, 0.9),
       ms('2. waited: tap on "enter" to home figures and both curves drawn', own.waited),
-      ms('2. bare page, waited: submit to chart drawn', bare.waited),
+      ms('2. bare page, waited: submit to chart drawn, page settled', bare.waited),
+      ms('2. bare page, waited: submit to canvas drawn (page sliding in)', bare.waitedDrawn),
       ratio('2. waited: ratio to the bare page', own.waited / bare.waited, 0.6),
       ms('2. at once: tap on "enter" as the list shows, to home drawn', own.atOnce),
-      ms('2. bare page, at once: submit as the form shows, to chart drawn', bare.atOnce),
+      ms('2. bare page, at once: submit as the form shows, to chart drawn, settled', bare.atOnce),
+      ms('2. bare page, at once: submit to canvas drawn (page sliding in)', bare.atOnceDrawn),
       ratio('2. at once: ratio to the bare page', own.atOnce / bare.atOnce, 0.85),
       ...own.figures,
     ]

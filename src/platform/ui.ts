@@ -57,14 +57,19 @@ export const DEFAULT_TOAST_MS = 1500
 const SUCCESS_ICON =
   'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="rgb(46,229,157)" stroke-width="3" d="M4 12l5 5L20 6"/></svg>'
 
+// Late enough that the fetch never competes with the first screen's own code and first draw.
+const PREFETCH_AFTER_MS = 2000
+
 function whenIdle(run: () => void): void {
   if (typeof window === 'undefined') return
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
+    else run()
+  }, PREFETCH_AFTER_MS)
 }
 
 export function createIonicUi(): AppUi {
-  // ready before the first toast is needed, also one that says the network is gone
+  // ready before most toasts are needed, also one that says the network is gone
   whenIdle(() => void overlays().catch(() => undefined))
   let loading: HTMLIonLoadingElement | null = null
   let currentToast: HTMLIonToastElement | null = null
