@@ -1,4 +1,5 @@
 // The liquid-cooling unit's running curve: supply and return temperature and power on one axis.
+import type { Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import type { CoolingChartData } from '@/components/MonitorTabs/cooling'
@@ -18,7 +19,7 @@ function valuesOf(values: readonly ChartValue[] | null | undefined, labels: read
 
 export function buildCoolingChartOption(
   chartData: Partial<CoolingChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = chartData?.xAxisData ?? []
   const series: LineSeriesOption[] = COOLING_SERIES.map((s) => ({

@@ -1,4 +1,5 @@
 // The PCS running curve: power, voltage and current on one value axis.
+import type { Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue, PcsChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
@@ -17,7 +18,7 @@ export function withGaps(values: readonly ChartValue[] | null | undefined): Char
 
 export function buildPcsChartOption(
   chartData: Partial<PcsChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const series: LineSeriesOption[] = PCS_SERIES.map((s) => ({
     type: 'line',

@@ -1,4 +1,5 @@
 // The PV inverter's running curves: PV power and battery power, markers on every point.
+import type { Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { PvInverterChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
@@ -12,7 +13,7 @@ export const PV_INVERTER_SERIES = [
 /** No default labels and no zero filling: without curves the chart is empty. */
 export function buildPvInverterOption(
   chartData: Partial<PvInverterChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const series: LineSeriesOption[] = PV_INVERTER_SERIES.map((s) => ({
     type: 'line',

@@ -8,6 +8,7 @@ import {
   meterTimeText,
   meterValue,
   phaseRows,
+  type PhaseRowDef,
   type ValueRule,
 } from './meter'
 
@@ -57,7 +58,9 @@ describe('cell rules', () => {
   })
 
   it('a three-phase row reads its tags by the rule', () => {
-    const rows = [{ label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'] as const, shaded: true }]
+    const rows: PhaseRowDef[] = [
+      { label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'], shaded: true },
+    ]
     expect(phaseRows(rows, { PA: 3.2, PB: '' }, (k) => k)).toEqual([
       { label: 'app.功率(kW)', values: ['3.2', '0', '0'], shaded: true },
     ])
