@@ -1,5 +1,5 @@
 // The storage meter's two charts: today's power curve and the hourly charge and discharge bars.
-import type { Translate } from '@/messages'
+import type { MessageKey, Translate } from '@/messages'
 import type { BarSeriesOption, ChartOption } from '@/components/ChartHost/echarts'
 import {
   CHART_GRID,
@@ -22,7 +22,7 @@ const BAR_BASE = '#27413A'
 export const STORAGE_BARS = [
   { field: 'charge', name: 'app.充电量', color: '#009871' },
   { field: 'discharge', name: 'app.放电量', color: '#0088FF' },
-] as const
+] as const satisfies readonly { field: string; name: MessageKey; color: string }[]
 
 // room for the legend and the axis name above the plot
 const GRID = { ...CHART_GRID, top: 40 }

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { verbatim } from '@/messages'
 import {
   codeEntry,
   deviceNameOf,
   deviceToLoad,
   exactTimeText,
   formatValue,
+  gridCells,
   meterTimeText,
   meterValue,
   phaseRows,
   type PhaseRowDef,
+  type ValueCell,
   type ValueRule,
 } from './meter'
 
@@ -55,6 +58,17 @@ describe('cell rules', () => {
     [{ leadingNumber: true, decimals: 2 }, '1e5', '1.00'],
   ])('%j: %j shows %s', (rule, value, text) => {
     expect(formatValue(value, rule)).toBe(text)
+  })
+
+  it('a cell label is looked up, a verbatim one shown as written', () => {
+    const cells: ValueCell[] = [
+      { label: 'app.电压', tag: 'U', unit: 'V', labelSuffix: '(1)' },
+      { label: verbatim('AB'), tag: 'UAB', unit: 'V' },
+    ]
+    expect(gridCells(cells, { U: 400, UAB: 398.1 }, (k) => `<${k}>`)).toEqual([
+      { label: '<app.电压>(1)', value: '400', unit: 'V' },
+      { label: 'AB', value: '398.1', unit: 'V' },
+    ])
   })
 
   it('a three-phase row reads its tags by the rule', () => {

@@ -160,7 +160,7 @@ export const WEEKDAY_KEYS = [
   'app.星期四',
   'app.星期五',
   'app.星期六',
-] as const
+] as const satisfies readonly MessageKey[]
 
 const isZeroDay = (day: unknown) =>
   day === undefined || day === null || toText(day).trim() === '' || looseEquals(day, 0)
