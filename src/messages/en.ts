@@ -1,5 +1,7 @@
 // English messages, kept short for phone screens.
-const en: Record<string, string> = {
+import type { MessageKey } from './index'
+
+const en: Readonly<Record<MessageKey, string>> = {
   // login
   'app.登录': 'Login',
   'app.用户注册': 'Register',

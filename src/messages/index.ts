@@ -4,7 +4,27 @@ import zhHans from './zh-Hans'
 import en from './en'
 
 export type Lang = 'zh-Hans' | 'en'
-export type MessageTable = Readonly<Record<string, string>>
+/** A key of the message tables: a mistyped key fails the type check. */
+export type MessageKey = keyof typeof zhHans
+export type MessageTable = Readonly<Record<MessageKey, string>>
+/** The translator's `t`, as handed to builders and components. */
+export type Translate = (key: MessageKey) => string
+
+/** A label shown as written in every language, such as a tag code ("SOC", "CO"). */
+export interface Verbatim {
+  readonly verbatim: string
+}
+/** A message key, or a text shown as written. */
+export type Label = MessageKey | Verbatim
+
+export function verbatim(text: string): Verbatim {
+  return { verbatim: text }
+}
+
+/** The text of a label in the current language. */
+export function labelText(label: Label, t: Translate): string {
+  return typeof label === 'string' ? t(label) : label.verbatim
+}
 
 export const MESSAGE_TABLES: Readonly<Record<Lang, MessageTable>> = { 'zh-Hans': zhHans, en }
 
@@ -13,7 +33,7 @@ export interface Translator {
   readonly lang: Readonly<Ref<Lang>>
   setLanguage(lang: Lang): void
   /** The message of `key`, or the key itself when neither table holds it. */
-  t(key: string): string
+  t(key: MessageKey): string
   /** Label of a coded device state: "--" without a value, else its "status." message or the value itself. */
   statusLabel(tag: string, value: unknown): string
 }
@@ -24,8 +44,10 @@ export function toLang(value: unknown): Lang {
 
 export function createTranslator(initial: Lang = 'zh-Hans', tables = MESSAGE_TABLES): Translator {
   const lang = ref<Lang>(initial)
-  const t = (key: string): string => {
-    const message = tables[lang.value][key]
+  // also takes keys built at run time from server data, which no type can vouch for
+  const lookupBuiltKey = (key: string): string => {
+    const table: Readonly<Record<string, string | undefined>> = tables[lang.value]
+    const message = table[key]
     return message === undefined ? key : message
   }
   return {
@@ -33,11 +55,11 @@ export function createTranslator(initial: Lang = 'zh-Hans', tables = MESSAGE_TAB
     setLanguage(next) {
       lang.value = next
     },
-    t,
+    t: lookupBuiltKey,
     statusLabel(tag, value) {
       if (value === null || value === undefined) return '--'
       const key = `status.${tag}.${String(value)}`
-      const message = t(key)
+      const message = lookupBuiltKey(key)
       return message === key ? String(value) : message
     },
   }

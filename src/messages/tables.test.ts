@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import zhHans from './zh-Hans'
-import en from './en'
+import zhHansTable from './zh-Hans'
+import enTable from './en'
+import type { MessageKey, MessageTable } from './index'
+
+// read here by keys taken from the tables themselves, so as plain records
+const zhHans: Readonly<Record<string, string>> = zhHansTable
+const en: Readonly<Record<string, string>> = enTable
 
 const zhKeys = Object.keys(zhHans)
 const enKeys = Object.keys(en)
@@ -98,5 +103,20 @@ describe('English table', () => {
       ([key, text]) => key !== 'app.语言' && /[\u4e00-\u9fff]/.test(text),
     )
     expect(chinese).toEqual([])
+  })
+})
+
+describe('message keys', () => {
+  it('are checked by the type checker: the English table holds exactly the Chinese keys', () => {
+    // @ts-expect-error a key the Chinese table lacks is refused
+    const extra: MessageTable = { ...enTable, 'app.不存在的键': 'Nowhere' }
+    // @ts-expect-error a table without every key is refused
+    const missing: MessageTable = { 'app.登录': 'Login' }
+    const key: MessageKey = 'app.登录'
+    expect([Object.keys(extra).length, Object.keys(missing), en[key]]).toEqual([
+      zhKeys.length + 1,
+      [key],
+      'Login',
+    ])
   })
 })

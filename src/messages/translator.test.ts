@@ -12,10 +12,17 @@ describe('t', () => {
     ['zh-Hans', 'app.语言', 'English'],
     ['en', 'app.语言', '中文'],
     ['zh-Hans', 'app.加载中', '加载中...'],
-    ['en', 'app.no-such-key', 'app.no-such-key'],
     ['zh-Hans', 'status.FIRE.2', '二级报警'],
   ] as const)('in %s, %s gives %s', (lang, key, message) => {
     expect(createTranslator(lang).t(key)).toBe(message)
+  })
+
+  it('refuses a key no table holds at the type check, and shows it as written at run time', () => {
+    const { t } = createTranslator('en')
+    // @ts-expect-error a mistyped key fails the type check
+    expect(t('app.no-such-key')).toBe('app.no-such-key')
+    // @ts-expect-error so does a key of the right form that neither table holds
+    expect(t('app.不存在的键')).toBe('app.不存在的键')
   })
 
   it('redraws texts looked up while drawing when the language changes', async () => {

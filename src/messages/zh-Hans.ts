@@ -1,5 +1,5 @@
 // Simplified Chinese messages; an "app." key is its own Chinese text except where the wording on screen differs.
-const zhHans: Record<string, string> = {
+const zhHans = {
   // login
   'app.登录': '登录',
   'app.用户注册': '用户注册',
@@ -562,6 +562,6 @@ const zhHans: Record<string, string> = {
   'status.CWS.3': '待机',
   'status.CWS.4': '报警',
   'status.CWS.5': '故障',
-}
+} as const satisfies Record<string, string>
 
 export default zhHans

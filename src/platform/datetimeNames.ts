@@ -1,9 +1,10 @@
 // Ionic's calendar names its own controls in English and marks the picked day with an attribute a
 // button may not carry; this puts its names in the current language and the day's state in aria-pressed.
+import type { MessageKey, Translate } from '@/messages'
 import type { Directive } from 'vue'
 
 /** Ionic's fixed English names, by the message key that says the same in the current language. */
-const NAMES: Readonly<Record<string, string>> = {
+const NAMES: Readonly<Record<string, MessageKey>> = {
   'Previous month': 'app.上个月',
   'Next month': 'app.下个月',
   'Select a date': 'app.选择日期',
@@ -11,8 +12,6 @@ const NAMES: Readonly<Record<string, string>> = {
   'Select a month': 'app.选择月份',
   'Select a year': 'app.选择年份',
 }
-
-type Translate = (key: string) => string
 
 // an attribute written with its own value still wakes the observer: write only changes
 function setIfChanged(el: Element, name: string, value: string): void {

@@ -1,4 +1,5 @@
 // Toasts, the loading indicator, confirmation dialogs and list pickers over Ionic's overlays.
+import type { Translate } from '@/messages'
 
 /** The overlay controllers, loaded on first use (and ahead of it once the app is idle). */
 const overlays = () => import('./overlays')
@@ -36,7 +37,7 @@ export interface DatePickOptions {
   /** The first day tapped is the choice and closes the dialog, without confirm buttons. */
   pickOnTap?: boolean
   /** Names the calendar's own controls in the current language. */
-  t?: (key: string) => string
+  t?: Translate
 }
 
 export interface AppUi {

@@ -1,4 +1,5 @@
 // How old shown figures are: the time they came in, and their age once it matters.
+import type { Translate } from '@/messages'
 import { localDateTime } from './datetime'
 
 /** Figures younger than this need no age beside them. */
@@ -15,7 +16,7 @@ export function savedAtText(epochMs: number, now: Date = new Date()): string {
 }
 
 /** "12 分钟前" / "12 min ago" and the like; empty while the figures are under five minutes old. */
-export function ageText(epochMs: number | null, now: Date, t: (key: string) => string): string {
+export function ageText(epochMs: number | null, now: Date, t: Translate): string {
   if (epochMs === null || !Number.isFinite(epochMs)) return ''
   const age = now.getTime() - epochMs
   if (age < AGE_SHOWN_AFTER_MS) return ''

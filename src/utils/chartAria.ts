@@ -1,4 +1,5 @@
 // The text a screen reader reads for a chart: its title and the range of each curve's values.
+import type { Translate } from '@/messages'
 import type { AriaComponentOption } from 'echarts/components'
 import { roundedLabel } from './chart'
 import { isRecord, toNumberOrNull } from './values'
@@ -9,8 +10,6 @@ export interface DescribedSeries {
   unit?: string
   values: ArrayLike<unknown>
 }
-
-type Translate = (key: string) => string
 
 const shown = roundedLabel(2)
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildBmsChartOption } from './option'
 
-const t = (key: string) => key
+const t: Translate = (key) => key
 const seriesOf = (option: ReturnType<typeof buildBmsChartOption>) => option.series as LineSeriesOption[]
 
 describe('BMS trend chart', () => {

@@ -1,4 +1,5 @@
 // The BMS day trend: maximum, minimum and average of voltage or temperature and their spread.
+import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { BmsChartData } from '@/components/MonitorTabs/types'
 import {
@@ -18,8 +19,8 @@ export type BmsChartTab = 'voltage' | 'temperature'
 
 export const BMS_SERIES: readonly {
   field: keyof Omit<BmsChartData, 'xAxisData' | 'chartType'>
-  voltage: string
-  temperature: string
+  voltage: MessageKey
+  temperature: MessageKey
   color: string
 }[] = [
   { field: 'maxVoltageData', voltage: 'app.最大电压', temperature: 'app.最大温度', color: '#50D4D9' },
@@ -31,7 +32,7 @@ export const BMS_SERIES: readonly {
 export function buildBmsChartOption(
   chartData: Partial<BmsChartData> | null | undefined,
   type: BmsChartTab,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   // A record of another measurement (a temperature reply under the voltage tab) is not this tab's curve.
   if (chartData?.chartType && chartData.chartType !== type) chartData = null

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { BarSeriesOption } from '@/components/ChartHost/echarts'
 import { buildChargePowerOption } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 type Axis = { data: string[]; boundaryGap: boolean }
 type ValueAxis = { splitLine: { lineStyle: { type: string } }; axisLabel: { formatter?: unknown } }
 

@@ -1,4 +1,5 @@
 // The charging-pile meter's hourly charged energy as bars.
+import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { ChargeChartData } from '@/components/MonitorTabs/types'
 import {
@@ -16,7 +17,7 @@ export const CHARGE_BAR_COLOR = '#009871'
 
 export function buildChargePowerOption(
   chartData: Partial<ChargeChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, HOUR_LABELS)
   return withChartAria(

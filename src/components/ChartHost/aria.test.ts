@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTranslator } from '@/messages'
+import { createTranslator, type MessageKey, type Translate } from '@/messages'
 import type { ChartOption } from './echarts'
 import { buildBmsChartOption } from '@/components/BmsChart/option'
 import { buildChargePowerOption } from '@/components/ChargePowerChart/option'
@@ -14,8 +14,7 @@ import { buildPvInverterOption } from '@/components/PvInverterChart/option'
 import { buildPvPowerOption } from '@/components/PvPowerChart/option'
 import { buildStorageEnergyOption, buildStoragePowerOption } from '@/components/StorageChart/option'
 
-type T = (key: string) => string
-const BUILDERS: [string, string, (t: T) => ChartOption][] = [
+const BUILDERS: [string, MessageKey, (t: Translate) => ChartOption][] = [
   ['BMS', 'app.日趋势变化曲线', (t) => buildBmsChartOption(null, 'voltage', t)],
   ['charging pile', 'app.运行曲线', (t) => buildChargePowerOption(null, t)],
   ['grid meter', 'app.日功率变化曲线', (t) => buildElectricChartOption(null, t)],

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildElectricChartOption } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 type Axis = { data: string[]; axisLabel: { formatter: (v: number) => string } }
 
 describe('grid meter power chart', () => {

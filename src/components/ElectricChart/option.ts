@@ -1,4 +1,5 @@
 // The grid meter's day power curve as a chart description.
+import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { PowerChartData } from '@/components/MonitorTabs/types'
 import {
@@ -18,7 +19,7 @@ export const ELECTRIC_LINE_COLOR = '#14F78A'
 
 export function buildElectricChartOption(
   chartData: Partial<PowerChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
   return withChartAria(

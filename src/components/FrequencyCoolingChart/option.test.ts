@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildCoolingChartOption } from './option'
 
-const t = (key: string) => key
+const t: Translate = (key) => key
 
 describe('liquid-cooling running curve', () => {
   it('draws supply, return and power in their colours, smooth, width 3, circle markers of 6', () => {

@@ -1,4 +1,5 @@
 // The liquid-cooling unit's running curve: supply and return temperature and power on one axis.
+import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import type { CoolingChartData } from '@/components/MonitorTabs/cooling'
@@ -9,7 +10,7 @@ export const COOLING_SERIES = [
   { field: 'supplyTempData', name: 'app.供液温度', unit: ' (°C)', color: '#14F78A' },
   { field: 'returnTempData', name: 'app.回液温度', unit: ' (°C)', color: '#FFB02E' },
   { field: 'powerData', name: 'app.功率', unit: '（kW）', color: 'red' },
-] as const
+] as const satisfies readonly { field: string; name: MessageKey; unit: string; color: string }[]
 
 /** A list as given; a missing one (not an empty one) is one 0 per label. */
 function valuesOf(values: readonly ChartValue[] | null | undefined, labels: readonly string[]): ChartValue[] {
@@ -18,7 +19,7 @@ function valuesOf(values: readonly ChartValue[] | null | undefined, labels: read
 
 export function buildCoolingChartOption(
   chartData: Partial<CoolingChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = chartData?.xAxisData ?? []
   const series: LineSeriesOption[] = COOLING_SERIES.map((s) => ({

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildHistoryChartOption, historyChartGrid } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 
 describe('history chart', () => {
   it.each([

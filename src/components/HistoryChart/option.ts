@@ -1,4 +1,5 @@
 // One measurement point over a day as a chart description, with a zoomable time range.
+import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import { AXIS_TEXT, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
@@ -35,7 +36,7 @@ function plainValueAxis() {
 
 export function buildHistoryChartOption(
   chartData: Partial<HistoryChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const name = chartData?.tagName || t('app.数据')
   const values = chartData?.data ?? []

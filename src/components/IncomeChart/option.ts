@@ -1,4 +1,5 @@
 // The income curve: energies on a left axis in kWh, income on a right axis in the project's currency.
+import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import { AXIS_TEXT, GRID_LINE, axisTooltip, roundedLabel } from '@/utils/chart'
@@ -24,11 +25,11 @@ export function isEmptyIncomeData(data: IncomeChartInput | null | undefined): bo
 }
 
 /** The name of the energy line and axis by mode. */
-function energyKey(mode: string): string {
+function energyKey(mode: string): MessageKey {
   return mode === 'storage' ? 'app.放电量' : mode === 'solar' ? 'app.发电量' : 'app.用电量'
 }
 
-function axisNameKey(mode: string): string {
+function axisNameKey(mode: string): MessageKey {
   return mode === 'storage' ? 'app.电量' : mode === 'solar' ? 'app.发电量' : 'app.用电量'
 }
 
@@ -60,7 +61,7 @@ export function buildIncomeChartOption(
   data: IncomeChartInput | null | undefined,
   mode: string,
   unit: string,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const empty = isEmptyIncomeData(data)
   const label = { fontSize: 10, formatter: roundedLabel(2) }

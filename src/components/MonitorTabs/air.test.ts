@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { RealDataRecord } from './types'
 import { AIR_CLIMATE, AIR_FORCED, AIR_STATUS, airCells } from './air'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 const values = (record: RealDataRecord) =>
   [AIR_STATUS, AIR_FORCED, AIR_CLIMATE].flatMap((cells) =>
     airCells(cells, record, t).map((c) => c.value + (c.unit ?? '')),

@@ -1,4 +1,5 @@
 // The air conditioner's shown record, its state tables and its cells.
+import type { MessageKey, Translate } from '@/messages'
 import { codeEntry, meterValue } from './meter/meter'
 import type { GridCell } from './meter/meter'
 import type { RealDataRecord } from './types'
@@ -18,13 +19,15 @@ export const AIR_KEYS = [
   'Time',
 ]
 
-const UNIT_STATE = { 0: 'app.关机', 1: 'app.送风', 2: 'app.制冷', 3: 'app.加热', 4: 'app.除湿' }
-const POWER_STATE = { 0: 'app.关机', 1: 'app.开机' }
-const FORCED_STATE = { 0: 'app.关闭', 1: 'app.开启' }
+type StateTable = Readonly<Record<string, MessageKey>>
+
+const UNIT_STATE: StateTable = { 0: 'app.关机', 1: 'app.送风', 2: 'app.制冷', 3: 'app.加热', 4: 'app.除湿' }
+const POWER_STATE: StateTable = { 0: 'app.关机', 1: 'app.开机' }
+const FORCED_STATE: StateTable = { 0: 'app.关闭', 1: 'app.开启' }
 
 export type AirCell =
-  | { label: string; tag: string; states: Readonly<Record<string, string>> }
-  | { label: string; tag: string; unit: string; inLabel?: boolean }
+  | { label: MessageKey; tag: string; states: StateTable }
+  | { label: MessageKey; tag: string; unit: string; inLabel?: boolean }
 
 export const AIR_STATUS: readonly AirCell[] = [
   { label: 'app.机组状态', tag: 'STATUS', states: UNIT_STATE },
@@ -48,20 +51,12 @@ export const AIR_CLIMATE: readonly AirCell[] = [
 ]
 
 /** A state by its code's text form, "--" for a code outside the table (absent included). */
-export function airState(
-  states: Readonly<Record<string, string>>,
-  value: unknown,
-  t: (key: string) => string,
-) {
+export function airState(states: StateTable, value: unknown, t: Translate) {
   const key = codeEntry(states, value)
   return key === undefined ? '--' : t(key)
 }
 
-export function airCells(
-  cells: readonly AirCell[],
-  record: RealDataRecord,
-  t: (key: string) => string,
-): GridCell[] {
+export function airCells(cells: readonly AirCell[], record: RealDataRecord, t: Translate): GridCell[] {
   return cells.map((cell) => {
     if ('states' in cell) return { label: t(cell.label), value: airState(cell.states, record[cell.tag], t) }
     return cell.inLabel

@@ -1,8 +1,9 @@
 // BMS status tables and value formats.
+import type { MessageKey } from '@/messages'
 import { toNumber, toText } from '@/utils/values'
 import type { BmsChartType, RealDataRecord } from './types'
 
-export const BATTERY_STATUS: Readonly<Record<string, string>> = {
+export const BATTERY_STATUS: Readonly<Record<string, MessageKey>> = {
   '0': 'app.正常',
   '1': 'app.禁充',
   '2': 'app.禁放',
@@ -15,23 +16,23 @@ export const BATTERY_STATUS: Readonly<Record<string, string>> = {
   '9': 'app.1级故障',
 }
 
-export const RUNNING_STATUS: Readonly<Record<string, string>> = {
+export const RUNNING_STATUS: Readonly<Record<string, MessageKey>> = {
   '0': 'app.静置',
   '1': 'app.充电',
   '2': 'app.放电',
 }
 
-export const UNKNOWN_STATUS = 'app.未知'
+export const UNKNOWN_STATUS: MessageKey = 'app.未知'
 
 /** Message key of a status code by its text form; "--" stays "--", anything else is unknown. */
-export function bmsStatusKey(table: Readonly<Record<string, string>>, code: unknown): string {
+export function bmsStatusKey(table: Readonly<Record<string, MessageKey>>, code: unknown): MessageKey | '--' {
   const text = toText(code)
   if (text === '--') return '--'
   return Object.hasOwn(table, text) ? table[text] : UNKNOWN_STATUS
 }
 
 /** Every key the panel's status labels can take, looked up once when the panel is created. */
-export const BMS_STATUS_KEYS: readonly string[] = [
+export const BMS_STATUS_KEYS: readonly MessageKey[] = [
   ...Object.values(BATTERY_STATUS),
   ...Object.values(RUNNING_STATUS),
   UNKNOWN_STATUS,

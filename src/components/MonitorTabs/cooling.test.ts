@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import {
   COOLING_LEVELS,
   COOLING_OVERVIEW,
@@ -12,7 +13,7 @@ import {
   mergeRecord,
 } from './cooling'
 
-const t = (key: string) => key
+const t: Translate = (key) => key
 
 describe('liquid-cooling states', () => {
   it.each([

@@ -1,5 +1,5 @@
 // The liquid-cooling unit: its own state texts per language, its cells and its own day curves.
-import type { Lang } from '@/messages'
+import { labelText, type Lang, type MessageKey, type Translate } from '@/messages'
 import { firstDeviceSeries, seriesValues, timeLabels } from '@/utils/series'
 import { blankRecord, codeEntry, meterValue, type GridCell, type ValueCell } from './meter/meter'
 import type { ChartValue, FrequencyCoolingChartData, RealDataRecord } from './types'
@@ -62,7 +62,7 @@ export function coolingState(table: CoolingTable, value: unknown, lang: string):
   return (tables && codeEntry(tables[table], value)) ?? '--'
 }
 
-export type CoolingCell = ValueCell | { label: string; tag: string; table: CoolingTable }
+export type CoolingCell = ValueCell | { label: MessageKey; tag: string; table: CoolingTable }
 
 export const COOLING_OVERVIEW: readonly CoolingCell[] = [
   { label: 'app.运行状态', tag: 'RS', table: 'run' },
@@ -108,13 +108,13 @@ export const COOLING_LEVELS: readonly CoolingCell[] = [
 export function coolingCells(
   cells: readonly CoolingCell[],
   record: RealDataRecord,
-  t: (key: string) => string,
+  t: Translate,
   lang: string,
 ): GridCell[] {
   return cells.map((cell) =>
     'table' in cell
       ? { label: t(cell.label), value: coolingState(cell.table, record[cell.tag], lang) }
-      : { label: t(cell.label), value: meterValue(record, cell.tag), unit: cell.unit },
+      : { label: labelText(cell.label, t), value: meterValue(record, cell.tag), unit: cell.unit },
   )
 }
 

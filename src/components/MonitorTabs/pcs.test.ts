@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import { CONTROL_STATUS, WORK_STATUS, pcsStatusLabel, pcsValue, toPcsRecord } from './pcs'
 
-const label = (key: string) => `<${key}>`
+const label: Translate = (key) => `<${key}>`
 
 describe('the shown PCS record', () => {
   it('takes every field from its tag', () => {

@@ -1,4 +1,5 @@
 // The PCS record as the panel shows it, its two status tables and value format.
+import type { MessageKey, Translate } from '@/messages'
 import { toText } from '@/utils/values'
 import type { PhaseRowDef } from './meter/meter'
 import type { RealDataRecord } from './types'
@@ -51,9 +52,9 @@ export function toPcsRecord(record: RealDataRecord | null | undefined): PcsRecor
   ) as PcsRecord
 }
 
-export const WORK_STATUS: Readonly<Record<string, string>> = { '0': 'app.关闭', '1': 'app.运行' }
+export const WORK_STATUS: Readonly<Record<string, MessageKey>> = { '0': 'app.关闭', '1': 'app.运行' }
 
-export const CONTROL_STATUS: Readonly<Record<string, string>> = {
+export const CONTROL_STATUS: Readonly<Record<string, MessageKey>> = {
   '0': 'app.静置',
   '1': 'app.停止',
   '2': 'app.待机',
@@ -61,16 +62,16 @@ export const CONTROL_STATUS: Readonly<Record<string, string>> = {
   '4': 'app.故障',
 }
 
-export const PCS_STATUS_KEYS: readonly string[] = [
+export const PCS_STATUS_KEYS: readonly MessageKey[] = [
   ...Object.values(WORK_STATUS),
   ...Object.values(CONTROL_STATUS),
 ]
 
 /** The table's label; an empty code shows "0.0", a code outside the table is shown as sent. */
 export function pcsStatusLabel(
-  table: Readonly<Record<string, string>>,
+  table: Readonly<Record<string, MessageKey>>,
   code: unknown,
-  label: (key: string) => string,
+  label: Translate,
 ): string {
   const text = toText(code)
   if (text === '') return '0.0'
@@ -84,7 +85,7 @@ export function pcsValue(record: PcsRecord, field: PcsField): string {
 }
 
 export interface PcsCell {
-  label: string
+  label: MessageKey
   field: PcsField
   unit?: string
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import { twoStateLabel, workingStateLabel } from './pvInverter'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 
 describe('PV inverter states', () => {
   it.each([

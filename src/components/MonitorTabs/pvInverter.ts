@@ -1,4 +1,5 @@
 // The PV inverter's state decoding and its cells.
+import { verbatim, type Label, type MessageKey, type Translate } from '@/messages'
 import { toText } from '@/utils/values'
 import { formatValue, type ValueCell, type ValueRule } from './meter/meter'
 import type { RealDataRecord } from './types'
@@ -9,7 +10,7 @@ export const PV_INVERTER_TAG_CODES = ['PD', 'READAW460']
 export const PV_INVERTER_RULE: ValueRule = { empty: '--' }
 
 /** Two-state tags: the message of state 1 and of state 0. */
-export const TWO_STATES: Readonly<Record<string, readonly [string, string]>> = {
+export const TWO_STATES: Readonly<Record<string, readonly [MessageKey, MessageKey]>> = {
   READAW482: ['app.放电', 'app.充电'],
   READ2002: ['app.主机', 'app.从机'],
   READ2009: ['app.并网', 'app.离网'],
@@ -19,7 +20,7 @@ export const TWO_STATES: Readonly<Record<string, readonly [string, string]>> = {
 const isState = (value: unknown, state: 0 | 1) => value === state || value === String(state)
 
 /** The state's message key; "--" without a reading; any other value shows an empty cell. */
-export function twoStateLabel(tag: string, value: unknown, t: (key: string) => string): string {
+export function twoStateLabel(tag: string, value: unknown, t: Translate): string {
   if (toText(value) === '') return '--'
   const [one, zero] = TWO_STATES[tag]
   if (isState(value, 1)) return t(one)
@@ -27,14 +28,14 @@ export function twoStateLabel(tag: string, value: unknown, t: (key: string) => s
 }
 
 /** Working state: 1 running, 0 fault, anything else unknown. */
-export function workingStateLabel(value: unknown, t: (key: string) => string): string {
+export function workingStateLabel(value: unknown, t: Translate): string {
   if (isState(value, 1)) return t('app.运行')
   return t(isState(value, 0) ? 'app.故障' : 'app.未知')
 }
 
 /** The overview: states decoded, the active power as a value with its unit. */
-export function pvInverterOverview(record: RealDataRecord, t: (key: string) => string) {
-  const state = (label: string, tag: string) => ({
+export function pvInverterOverview(record: RealDataRecord, t: Translate) {
+  const state = (label: MessageKey, tag: string) => ({
     label: t(label),
     value: twoStateLabel(tag, record[tag], t),
   })
@@ -48,15 +49,15 @@ export function pvInverterOverview(record: RealDataRecord, t: (key: string) => s
   ]
 }
 
-const cell = (label: string, tag: string, unit: string): ValueCell => ({ label, tag, unit: ` ${unit}` })
+const cell = (label: Label, tag: string, unit: string): ValueCell => ({ label, tag, unit: ` ${unit}` })
 
 /** The realtime sections, two cells a row; null is an empty cell. */
-export const PV_INVERTER_SECTIONS: readonly { title: string; cells: readonly (ValueCell | null)[] }[] = [
+export const PV_INVERTER_SECTIONS: readonly { title: MessageKey; cells: readonly (ValueCell | null)[] }[] = [
   {
     title: 'app.电池信息',
     cells: [
       cell('app.电池功率', 'READAW460', 'kW'),
-      cell('SOC', 'READ3', '%'),
+      cell(verbatim('SOC'), 'READ3', '%'),
       cell('app.电池电压', 'READ1', 'V'),
       cell('app.电池电流', 'READ2', 'A'),
       cell('app.电池SOH', 'READ4', '%'),

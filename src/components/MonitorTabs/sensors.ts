@@ -1,38 +1,38 @@
 // The cabinet's environment sensors: which cells each panel shows and how a value is written.
+import { labelText, verbatim, type Label, type MessageKey, type Translate } from '@/messages'
 import { toText } from '@/utils/values'
 import { exactTimeText, formatValue, type GridCell } from './meter/meter'
 import type { RealDataRecord } from './types'
 
 /** A status code shown through the message tables, or a figure with fixed decimals. */
 export type SensorCell =
-  | { label: string; tag: string; status: true }
-  | { label: string; tag: string; decimals: number; unit?: string }
+  { label: Label; tag: string; status: true } | { label: Label; tag: string; decimals: number; unit?: string }
 
 export interface SensorTable {
-  emptyText: string
+  emptyText: MessageKey
   /** The status card's cells, under the device name. */
   cells: readonly SensorCell[]
   /** Further cards, each under its title key. */
-  sections?: readonly { title: string; cells: readonly SensorCell[] }[]
+  sections?: readonly { title: MessageKey; cells: readonly SensorCell[] }[]
   /** Device numbers are matched and reported by their text form. */
   byText?: boolean
   /** Without a sampling time the update line shows "--" rather than the phone's clock. */
   dashesWithoutTime?: boolean
 }
 
-const oneDecimal = (label: string, tag: string, unit?: string): SensorCell => ({
+const oneDecimal = (label: Label, tag: string, unit?: string): SensorCell => ({
   label,
   tag,
   decimals: 1,
   unit,
 })
-const twoDecimals = (label: string, tag: string, unit: string): SensorCell => ({
+const twoDecimals = (label: Label, tag: string, unit: string): SensorCell => ({
   label,
   tag,
   decimals: 2,
   unit,
 })
-const status = (label: string, tag: string): SensorCell => ({ label, tag, status: true })
+const status = (label: MessageKey, tag: string): SensorCell => ({ label, tag, status: true })
 
 export const TEMP_HUMIDITY: SensorTable = {
   emptyText: 'app.暂无温湿度传感器',
@@ -60,9 +60,9 @@ export const FIRE_CONTROL: SensorTable = {
     {
       title: 'app.多合一监测',
       cells: [
-        twoDecimals('CO', 'CO', 'PPM'),
-        twoDecimals('VOC', 'VOC', 'PPM'),
-        twoDecimals('H2', 'H2', 'PPM'),
+        twoDecimals(verbatim('CO'), 'CO', 'PPM'),
+        twoDecimals(verbatim('VOC'), 'VOC', 'PPM'),
+        twoDecimals(verbatim('H2'), 'H2', 'PPM'),
         twoDecimals('app.烟雾', 'SMO', 'db/M'),
         twoDecimals('app.温度', 'TEM', '°C'),
       ],
@@ -78,8 +78,7 @@ export const WATER_SENSOR: SensorTable = {
 }
 
 export interface SensorTexts {
-  /** Message lookup; labels that are no message key ("CO") come back as they are. */
-  t(key: string): string
+  t: Translate
   statusLabel(tag: string, value: unknown): string
 }
 
@@ -89,7 +88,7 @@ export function sensorCells(
   texts: SensorTexts,
 ): GridCell[] {
   return cells.map((cell) => {
-    const label = texts.t(cell.label)
+    const label = labelText(cell.label, texts.t)
     if ('status' in cell) return { label, value: texts.statusLabel(cell.tag, record[cell.tag]) }
     const value = formatValue(record[cell.tag], { leadingNumber: true, decimals: cell.decimals })
     return value === '--' ? { label, value } : { label, value, unit: cell.unit }

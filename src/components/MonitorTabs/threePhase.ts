@@ -1,10 +1,11 @@
 // The line-voltage cards and three-phase rows that the PV and charging-pile meters share.
+import { verbatim } from '@/messages'
 import type { PhaseRowDef, ValueCell } from './meter/meter'
 
 export const LINE_VOLTAGE_CELLS: readonly ValueCell[] = [
-  { label: 'AB', tag: 'UAB', unit: 'V' },
-  { label: 'BC', tag: 'UBC', unit: 'V' },
-  { label: 'AC', tag: 'UAC', unit: 'V' },
+  { label: verbatim('AB'), tag: 'UAB', unit: 'V' },
+  { label: verbatim('BC'), tag: 'UBC', unit: 'V' },
+  { label: verbatim('AC'), tag: 'UAC', unit: 'V' },
 ]
 
 export const PHASE_ROWS_WITH_POWER: readonly PhaseRowDef[] = [

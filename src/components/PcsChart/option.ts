@@ -1,4 +1,5 @@
 // The PCS running curve: power, voltage and current on one value axis.
+import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue, PcsChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
@@ -8,7 +9,7 @@ export const PCS_SERIES = [
   { field: 'powerData', name: 'app.功率', unit: ' (kW)', color: '#14F78A' },
   { field: 'voltageData', name: 'app.电压', unit: ' (V)', color: '#0088FF' },
   { field: 'currentData', name: 'app.电流', unit: ' (A)', color: '#00E4FF' },
-] as const
+] as const satisfies readonly { field: string; name: MessageKey; unit: string; color: string }[]
 
 /** The text "null" becomes "--", which the chart leaves out: a gap in the line. */
 export function withGaps(values: readonly ChartValue[] | null | undefined): ChartValue[] {
@@ -17,7 +18,7 @@ export function withGaps(values: readonly ChartValue[] | null | undefined): Char
 
 export function buildPcsChartOption(
   chartData: Partial<PcsChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const series: LineSeriesOption[] = PCS_SERIES.map((s) => ({
     type: 'line',

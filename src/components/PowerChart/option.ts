@@ -1,4 +1,5 @@
 // The home screen's power curve: one smooth green line with a fading area over the day's labels.
+import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import { withChartAria } from '@/utils/chartAria'
 
@@ -16,7 +17,7 @@ export interface PowerChartInput {
 
 export function buildPowerChartOption(
   { data, xAxisData, title = '' }: PowerChartInput,
-  t: (key: string) => string = (key) => key,
+  t: Translate = (key) => key,
 ): ChartOption {
   return withChartAria(
     title,

@@ -1,4 +1,5 @@
 // Planned against actual storage power of a day, with a zoomable time axis.
+import type { Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import {
@@ -48,7 +49,7 @@ function kilowatts(value: unknown): string {
 
 export function buildPowerCurveOption(
   chartData: Partial<PowerCurveChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
   const planned = chartData?.plannedPowerData ?? []

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildPvInverterOption } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 
 describe('PV inverter running curves', () => {
   it('PV and battery power, markers shown even on a full day', () => {

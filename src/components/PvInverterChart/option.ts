@@ -1,4 +1,5 @@
 // The PV inverter's running curves: PV power and battery power, markers on every point.
+import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { PvInverterChartData } from '@/components/MonitorTabs/types'
 import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
@@ -7,12 +8,12 @@ import { withChartAria } from '@/utils/chartAria'
 export const PV_INVERTER_SERIES = [
   { field: 'powerData', name: 'app.光伏功率', color: '#50D4D9' },
   { field: 'energyData', name: 'app.储能功率', color: '#009871' },
-] as const
+] as const satisfies readonly { field: string; name: MessageKey; color: string }[]
 
 /** No default labels and no zero filling: without curves the chart is empty. */
 export function buildPvInverterOption(
   chartData: Partial<PvInverterChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const series: LineSeriesOption[] = PV_INVERTER_SERIES.map((s) => ({
     type: 'line',

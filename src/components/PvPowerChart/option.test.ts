@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { buildPvPowerOption } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 type Axis = { data: string[]; name?: string; axisLabel: { formatter: (v: number) => string } }
 const SIX = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']
 

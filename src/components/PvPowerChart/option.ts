@@ -1,4 +1,5 @@
 // The PV meter's running curve as a chart description.
+import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { PowerChartData } from '@/components/MonitorTabs/types'
 import {
@@ -18,7 +19,7 @@ export const PV_LINE_COLOR = '#009871'
 
 export function buildPvPowerOption(
   chartData: Partial<PowerChartData> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): ChartOption {
   const labels = labelsOr(chartData?.xAxisData, FOUR_HOUR_LABELS)
   return withChartAria(

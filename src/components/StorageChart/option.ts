@@ -1,4 +1,5 @@
 // The storage meter's two charts: today's power curve and the hourly charge and discharge bars.
+import type { MessageKey, Translate } from '@/messages'
 import type { BarSeriesOption, ChartOption } from '@/components/ChartHost/echarts'
 import {
   CHART_GRID,
@@ -21,12 +22,12 @@ const BAR_BASE = '#27413A'
 export const STORAGE_BARS = [
   { field: 'charge', name: 'app.充电量', color: '#009871' },
   { field: 'discharge', name: 'app.放电量', color: '#0088FF' },
-] as const
+] as const satisfies readonly { field: string; name: MessageKey; color: string }[]
 
 // room for the legend and the axis name above the plot
 const GRID = { ...CHART_GRID, top: 40 }
 
-export function buildStoragePowerOption(curve: PowerCurve, t: (key: string) => string): ChartOption {
+export function buildStoragePowerOption(curve: PowerCurve, t: Translate): ChartOption {
   const labels = labelsOr(curve.labels, DEFAULT_DAY_LABELS)
   const name = t('app.功率')
   return withChartAria(
@@ -55,7 +56,7 @@ export function buildStoragePowerOption(curve: PowerCurve, t: (key: string) => s
   )
 }
 
-export function buildStorageEnergyOption(hours: HourlyEnergy, t: (key: string) => string): ChartOption {
+export function buildStorageEnergyOption(hours: HourlyEnergy, t: Translate): ChartOption {
   const labels = labelsOr(hours.labels, DEFAULT_DAY_LABELS)
   const series: BarSeriesOption[] = STORAGE_BARS.map((bar) => ({
     type: 'bar',

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { Translate } from '@/messages'
 import type { BarSeriesOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { hourlyEnergyOf, powerCurveOf } from './hourly'
 import { buildStorageEnergyOption, buildStoragePowerOption } from './option'
 
-const t = (key: string) => `<${key}>`
+const t: Translate = (key) => `<${key}>`
 type Axis = {
   data: string[]
   name?: string

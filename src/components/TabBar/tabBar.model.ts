@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { AppEventBus } from '@/platform/events'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
-import type { Translator } from '@/messages'
+import type { MessageKey, Translator } from '@/messages'
 
 export const INACTIVE_TEXT_COLOR = '#768CA8'
 export const REPLACE_FAILED_TEXT = '页面跳转失败'
@@ -12,7 +12,7 @@ export const SHOW_REDERIVE_MS = 100
 
 export interface TabItem {
   route: string
-  textKey: string
+  textKey: MessageKey
   /** Icon file names under static/image/tab_bar/, without the extension. */
   icon: string
   activeIcon: string

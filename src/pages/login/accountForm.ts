@@ -1,5 +1,6 @@
 // What the login, registration and password-change forms share: the input checks and the
 // request that ends, on success, back at the login screen.
+import type { MessageKey, Translate } from '@/messages'
 import type { ApiEnvelope } from '@/api/types'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
@@ -10,14 +11,10 @@ export const AGREEMENT_ROUTE = '/pages/viewprivate/viewprivate?types='
 export const RESULT_MS = 2000
 
 /** A check that fails when `failed` is true, with its message key and toast time. */
-export type FormCheck = [failed: boolean, key: string, duration?: number]
+export type FormCheck = [failed: boolean, key: MessageKey, duration?: number]
 
 /** Toasts the first failed check; true when every check passed. */
-export function passChecks(
-  ui: Pick<AppUi, 'toast'>,
-  t: (key: string) => string,
-  checks: FormCheck[],
-): boolean {
+export function passChecks(ui: Pick<AppUi, 'toast'>, t: Translate, checks: FormCheck[]): boolean {
   const failed = checks.find(([fails]) => fails)
   if (!failed) return true
   const [, key, duration] = failed
@@ -36,18 +33,18 @@ export function credentialChecks(form: { agreed: boolean; userName: string; pass
   ]
 }
 
-export function blankCheck(text: string, key: string): FormCheck {
+export function blankCheck(text: string, key: MessageKey): FormCheck {
   return [blank(text), key]
 }
 
 export interface ResultDeps {
   ui: Pick<AppUi, 'toast' | 'showLoading' | 'hideLoading'>
   navigation: Pick<AppNavigation, 'push'>
-  t(key: string): string
+  t: Translate
 }
 
 export interface ResultRequest {
-  loadingKey: string
+  loadingKey: MessageKey
   send(): Promise<ApiEnvelope>
   resultText(reply: ApiEnvelope): string
   /** Runs on success, before the login screen opens. */

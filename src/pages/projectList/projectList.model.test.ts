@@ -118,7 +118,7 @@ describe('loading', () => {
     ],
     ['projects without a list', LIST, { body: ok({ rows: [] }) }, 'app.网络请求失败', 2],
     ['statistics without a list', STATS, { body: ok(null) }, 'app.网络请求失败', 2],
-  ])('%s: toast, previous list stays', async (_label, path, reply, key, requests) => {
+  ] as const)('%s: toast, previous list stays', async (_label, path, reply, key, requests) => {
     const { services, model } = projectList()
     await model.load()
     server.requests.length = 0

@@ -31,7 +31,7 @@ describe('checks before sending', () => {
     ['an empty old password', { account: 'demo' }, { oldPassword: '' }, 'app.请输入旧密码'],
     ['a new password of spaces', { account: 'demo' }, { newPassword: '  ' }, 'app.请输入新密码'],
     ['an empty confirmation', { account: 'demo' }, { confirmation: '' }, 'app.请输入确认密码'],
-  ])('%s: toast %s, nothing sent', async (_label, store, change, key) => {
+  ] as const)('%s: toast %s, nothing sent', async (_label, store, change, key) => {
     const { services, model } = setup(store)
     Object.assign(model.state, change)
     await model.change()

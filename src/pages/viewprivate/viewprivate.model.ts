@@ -1,13 +1,13 @@
 // Agreement viewer: which document the route asks for, its title and its address.
 import { reactive } from 'vue'
 import type { LocationQuery } from 'vue-router'
-import type { Translator } from '@/messages'
+import type { MessageKey, Translator } from '@/messages'
 import type { AppSettings } from '@/settings'
 import { looseEquals } from '@/utils/values'
 
 export interface AgreementDocument {
   path: string
-  titleKey: string
+  titleKey: MessageKey
 }
 
 export const SERVICE_AGREEMENT: AgreementDocument = {

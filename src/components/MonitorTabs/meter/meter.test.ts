@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { verbatim } from '@/messages'
 import {
   codeEntry,
   deviceNameOf,
   deviceToLoad,
   exactTimeText,
   formatValue,
+  gridCells,
   meterTimeText,
   meterValue,
   phaseRows,
+  type PhaseRowDef,
+  type ValueCell,
   type ValueRule,
 } from './meter'
 
@@ -56,8 +60,21 @@ describe('cell rules', () => {
     expect(formatValue(value, rule)).toBe(text)
   })
 
+  it('a cell label is looked up, a verbatim one shown as written', () => {
+    const cells: ValueCell[] = [
+      { label: 'app.电压', tag: 'U', unit: 'V', labelSuffix: '(1)' },
+      { label: verbatim('AB'), tag: 'UAB', unit: 'V' },
+    ]
+    expect(gridCells(cells, { U: 400, UAB: 398.1 }, (k) => `<${k}>`)).toEqual([
+      { label: '<app.电压>(1)', value: '400', unit: 'V' },
+      { label: 'AB', value: '398.1', unit: 'V' },
+    ])
+  })
+
   it('a three-phase row reads its tags by the rule', () => {
-    const rows = [{ label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'] as const, shaded: true }]
+    const rows: PhaseRowDef[] = [
+      { label: 'app.功率', suffix: '(kW)', tags: ['PA', 'PB', 'PC'], shaded: true },
+    ]
     expect(phaseRows(rows, { PA: 3.2, PB: '' }, (k) => k)).toEqual([
       { label: 'app.功率(kW)', values: ['3.2', '0', '0'], shaded: true },
     ])

@@ -1,4 +1,5 @@
 // Pure rules the meter-style panels share: empty records, shown values, the current device's name.
+import { labelText, type Label, type MessageKey, type Translate } from '@/messages'
 import { toText } from '@/utils/values'
 import { chineseNumericDateTime, lastUpdateText } from '@/utils/datetime'
 import type { DeviceEntry, DeviceNo, RealDataRecord } from '../types'
@@ -15,9 +16,9 @@ export interface ValueRule {
   leadingNumber?: boolean
 }
 
-/** One value card: label key, tag of the shown record, unit text, and its own rule if any. */
+/** One value card: label, tag of the shown record, unit text, and its own rule if any. */
 export interface ValueCell {
-  label: string
+  label: Label
   tag: string
   unit?: string
   rule?: ValueRule
@@ -39,13 +40,13 @@ export interface GridCell {
 export function gridCells(
   cells: readonly (ValueCell | null)[],
   record: RealDataRecord | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
   rule?: ValueRule,
 ): (GridCell | null)[] {
   return cells.map(
     (cell) =>
       cell && {
-        label: t(cell.label) + (cell.labelSuffix ?? ''),
+        label: labelText(cell.label, t) + (cell.labelSuffix ?? ''),
         value: meterValue(record, cell.tag, cell.rule ?? rule),
         unit: cell.unit,
         ...(cell.accent ? { accent: true } : {}),
@@ -55,7 +56,7 @@ export function gridCells(
 
 /** A row of the three-phase table: label key, the text after it, the tags of phases A, B and C. */
 export interface PhaseRowDef {
-  label: string
+  label: MessageKey
   suffix: string
   tags: readonly [string, string, string]
   shaded?: boolean
@@ -72,7 +73,7 @@ export interface PhaseRow {
 export function phaseRows(
   rows: readonly PhaseRowDef[],
   record: Readonly<Record<string, unknown>> | null | undefined,
-  t: (key: string) => string,
+  t: Translate,
   rule?: ValueRule,
 ): PhaseRow[] {
   return rows.map((row) => ({

@@ -3,7 +3,7 @@ import { computed, markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { DeviceEntry, DeviceTag, Numberish } from '@/api/types'
 import type { AppUi } from '@/platform/ui'
-import type { Translator } from '@/messages'
+import type { MessageKey, Translator } from '@/messages'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
 import type { HistoryChartData } from '@/components/HistoryChart/option'
 import type { ConfigPoint } from '@/pages/tabBar/monitor/config'
@@ -51,7 +51,7 @@ function warn(what: string, error: unknown): void {
 
 export function createHistoryModel(deps: HistoryDeps) {
   const { api, ui } = deps
-  const t = (key: string) => deps.translator.t(key)
+  const t = (key: MessageKey) => deps.translator.t(key)
   const state = reactive({
     selectedPointId: '' as Numberish | undefined,
     selectedPointIndex: 0,
@@ -84,7 +84,7 @@ export function createHistoryModel(deps: HistoryDeps) {
   const device = (): DeviceEntry | undefined => state.devices[state.deviceIndex]
   const tag = (): DeviceTag | undefined => state.tags[state.tagIndex]
   // a device or point without a name shows what is to be chosen
-  const named = (name: unknown, placeholder: string) => toText(name) || t(placeholder)
+  const named = (name: unknown, placeholder: MessageKey) => toText(name) || t(placeholder)
   const labels = computed(() => ({
     device: named(device()?.deviceName, 'app.选择设备'),
     tag: named(tag()?.tagName, 'app.选择测点'),
@@ -204,7 +204,7 @@ export function createHistoryModel(deps: HistoryDeps) {
   }
 
   /** A list picker over `names`; resolves the chosen position, or null when dismissed. */
-  async function pickFrom(title: string, names: string[]): Promise<number | null> {
+  async function pickFrom(title: MessageKey, names: string[]): Promise<number | null> {
     const options = names.map((text, i) => ({ text, value: String(i) }))
     const picked = await ui.pick(t(title), options, t('app.取消'))
     return picked === null ? null : Number(picked)

@@ -1,4 +1,5 @@
 // Pure rules of the income screen: dates by period, reply figures, curve data and the bill's rows.
+import type { MessageKey, Translate } from '@/messages'
 import type {
   BillDayRow,
   BillPeriodRow,
@@ -16,14 +17,18 @@ export type IncomeMode = 'storage' | 'solar' | 'electric'
 export type IncomePeriod = 'day' | 'month' | 'year'
 
 export const INCOME_MODES: readonly IncomeMode[] = ['storage', 'solar', 'electric']
-export const MODE_LABELS: Record<IncomeMode, string> = {
+export const MODE_LABELS: Readonly<Record<IncomeMode, MessageKey>> = {
   storage: 'app.储能收益',
   solar: 'app.光伏收益',
   electric: 'app.电费单据',
 }
 /** The period buttons in their on-screen order. */
 export const PERIODS: readonly IncomePeriod[] = ['year', 'month', 'day']
-export const PERIOD_LABELS: Record<IncomePeriod, string> = { year: 'app.年', month: 'app.月', day: 'app.日' }
+export const PERIOD_LABELS: Readonly<Record<IncomePeriod, MessageKey>> = {
+  year: 'app.年',
+  month: 'app.月',
+  day: 'app.日',
+}
 export const PERIOD_FLAGS: Record<IncomePeriod, 1 | 2 | 3> = { day: 1, month: 2, year: 3 }
 
 export interface IncomeChartData {
@@ -155,13 +160,13 @@ export const WEEKDAY_KEYS = [
   'app.星期四',
   'app.星期五',
   'app.星期六',
-] as const
+] as const satisfies readonly MessageKey[]
 
 const isZeroDay = (day: unknown) =>
   day === undefined || day === null || toText(day).trim() === '' || looseEquals(day, 0)
 
 /** "1-5 Fri" for 20240105; other texts unchanged; "0" for no day. */
-export function dayText(day: unknown, t: (key: string) => string): string {
+export function dayText(day: unknown, t: Translate): string {
   if (isZeroDay(day)) return '0'
   const text = toText(day)
   if (!/^\d{8}$/.test(text)) return text
@@ -177,7 +182,7 @@ const MAX_BILL_DAYS = 31
 const MAX_BILL_PERIOD_ROWS = 16
 
 /** The bill as the screen keeps it: junk entries skipped, day texts added, all days expanded. */
-export function shownBill(data: MonthBill | null | undefined, t: (key: string) => string): ShownBill {
+export function shownBill(data: MonthBill | null | undefined, t: Translate): ShownBill {
   const peaks = isRecord(data) ? recordsOf(data.peakItem).slice(0, MAX_BILL_PERIOD_ROWS) : []
   const days = isRecord(data) ? recordsOf(data.dayItem).slice(0, MAX_BILL_DAYS) : []
   return {
@@ -214,14 +219,14 @@ export const TARIFF_PERIODS = [
   { code: 3, letter: 'p', row: 'app.平时段', column: 'app.平' },
   { code: 2, letter: 'g', row: 'app.谷时段', column: 'app.谷' },
   { code: 5, letter: 's', row: 'app.深谷时段', column: 'app.深谷' },
-] as const
+] as const satisfies readonly { code: number; letter: string; row: MessageKey; column: MessageKey }[]
 
 /** An extra fee row of the bill, not a tariff period. */
 const FEE_ROW_TYPE = 6
 
 export interface PeriodTableRow {
   /** Message key of the period, empty for a code outside the table. */
-  nameKey: string
+  nameKey: MessageKey | ''
   epi: string
   epe: string
   epiPrice: string

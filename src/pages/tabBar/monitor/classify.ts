@@ -1,11 +1,12 @@
 // Which device models make which category of the monitor, and which measurement points each charts.
+import type { MessageKey } from '@/messages'
 import { toNumber, toText } from '@/utils/values'
 import type { DeviceEntry, MonitorCategory } from '@/components/MonitorTabs/types'
 
 export interface CategoryInfo {
   category: MonitorCategory
   /** Message key of the strip label. */
-  label: string
+  label: MessageKey
 }
 
 /** `show_type` ("model_type") to category and strip label. */

@@ -1,4 +1,5 @@
 // What the monitor keeps of a show for when the network is gone, and how it puts it back.
+import type { Translate } from '@/messages'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
 import { isMonitorCategory } from '@/components/MonitorTabs/types'
@@ -29,7 +30,7 @@ export interface MonitorLanded {
 export function monitorFigures(options: {
   state: MonitorShown
   store: KeyValueStore
-  t: (key: string) => string
+  t: Translate
   landed: MonitorLanded
   /** The site statistics as they came, so kept ones are shown in the language of the day. */
   status: { data: StoredValue | null }

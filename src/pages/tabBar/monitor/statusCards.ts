@@ -1,4 +1,5 @@
 // The monitor's status cards: site and fire-control status labels from the project statistics.
+import type { MessageKey, Translate } from '@/messages'
 import type { ProjectStatistics } from '@/api/types'
 import { toText } from '@/utils/values'
 
@@ -7,16 +8,20 @@ export interface StatusCards extends ProjectStatistics {
   fireStatusText?: string
 }
 
-const SITE_STATUS: Readonly<Record<string, string>> = { '0': 'app.正常', '1': 'app.告警', '2': 'app.故障' }
-const FIRE_STATUS: Readonly<Record<string, string>> = { '0': 'app.正常', '1': 'app.异常' }
+const SITE_STATUS: Readonly<Record<string, MessageKey>> = {
+  '0': 'app.正常',
+  '1': 'app.告警',
+  '2': 'app.故障',
+}
+const FIRE_STATUS: Readonly<Record<string, MessageKey>> = { '0': 'app.正常', '1': 'app.异常' }
 
-function label(table: Readonly<Record<string, string>>, value: unknown, t: (key: string) => string): string {
+function label(table: Readonly<Record<string, MessageKey>>, value: unknown, t: Translate): string {
   const text = toText(value)
   return Object.hasOwn(table, text) ? t(table[text]) : text
 }
 
 /** The cards from a statistics record: the record itself plus the two status texts. */
-export function statusCardsFrom(record: unknown, t: (key: string) => string): StatusCards {
+export function statusCardsFrom(record: unknown, t: Translate): StatusCards {
   const stats = (
     record && typeof record === 'object' && !Array.isArray(record) ? record : {}
   ) as ProjectStatistics
