@@ -23,8 +23,6 @@ import { shouldEnterAutomatically } from './App.model'
 import { clearLastKnownOnSessionChange } from './platform/lastKnown'
 
 async function start(): Promise<void> {
-  // every start shows the entry screen first: its code comes while the store is read
-  void import('./pages/login/login.vue')
   const store = createPlatformStore()
   await store.hydrate().catch((error: unknown) => console.error('[main.ts] store hydration failed', error))
   // logout, account deletion and a new login each change the token: no figures outlive their session

@@ -1,12 +1,13 @@
 // The route table, entry screen first.
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
+import LoginScreen from './pages/login/login.vue'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: LOGIN_ROUTE },
-  { path: LOGIN_ROUTE, component: () => import('./pages/login/login.vue') },
+  { path: LOGIN_ROUTE, component: LoginScreen },
   { path: '/pages/tabBar/index/index', component: () => import('./pages/tabBar/index/index.vue') },
   { path: '/pages/register/register', component: () => import('./pages/register/register.vue') },
   { path: '/pages/updatepass/updatepass', component: () => import('./pages/updatepass/updatepass.vue') },

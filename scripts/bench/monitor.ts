@@ -131,7 +131,12 @@ export class FullDayReplies {
     this.busyAtReply = null
     this.replies = 0
     await target.click()
-    await panelDrawn(page, category, points)
+    // asked four times a second, not every frame: the harness's own queries in the page would
+    // otherwise count as busy time of the redraw
+    await page.waitForFunction(([c, p]) => window.__panelDrawn(c, p), [category, points] as const, {
+      timeout: 30_000,
+      polling: 250,
+    })
     // one more frame, so the canvas has been painted
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

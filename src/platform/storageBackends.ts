@@ -1,7 +1,11 @@
 // Capacitor-backed persistence: Preferences for ordinary keys, the keychain / keystore for secrets.
 import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { Preferences as NativePreferences } from '@capacitor/preferences'
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web'
 import { KeyValueStore, type StorageBackend } from './storage'
+
+// In a browser the store is read at once, not after the plugin has fetched its web code.
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb()
 
 export const preferencesBackend: StorageBackend = {
   async loadAll() {

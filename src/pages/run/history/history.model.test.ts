@@ -157,6 +157,16 @@ describe('lifecycle', () => {
     expect(sent(HISTORY)).toEqual([{ date: '2026-12-20', deviceNos: ['D1'], tagcodes: ['P'] }])
   })
 
+  it('a pull waits for the whole chain, also when one of its calls fails on the network', async () => {
+    const { model, state, header } = setup({ [TAGS]: NETWORK_FAILURE })
+    header.loadParallelData.mockImplementation(async () => model.onPointsLoaded(loaded()))
+    await expect(model.refresh()).resolves.toBeUndefined()
+    // the failed call has been handled by the time the pull ends
+    expect(sent(TAGS)).toEqual([{ deviceNo: 'D1' }])
+    expect(state.tags).toEqual([{}])
+    expect(sent(HISTORY)).toEqual([])
+  })
+
   it('stops its timers when removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { model } = setup()

@@ -42,6 +42,8 @@ const records = <T extends object>(list: unknown): T[] =>
 
 const hasNo = (value: Numberish | undefined): boolean => toText(value) === ''
 
+const noop = (): void => undefined
+
 function warn(what: string, error: unknown): void {
   console.warn(
     `[run/history/history.model.ts] ${what} failed:`,
@@ -217,8 +219,12 @@ export function createHistoryModel(deps: HistoryDeps) {
   /** A pull: the show again, ended once the points, measurement points and chart have answered. */
   async function refresh(): Promise<void> {
     await deps.header?.()?.loadParallelData()
+    // a call of the chain that fails has answered too: the pull goes on waiting for the rest
     while (timers.size > 0 || inflight.size > 0)
-      await Promise.race([...inflight, new Promise((resolve) => setTimeout(resolve, 20))])
+      await Promise.race([
+        ...[...inflight].map((work) => work.then(noop, noop)),
+        new Promise((resolve) => setTimeout(resolve, 20)),
+      ])
   }
 
   return {
