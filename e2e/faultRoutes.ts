@@ -77,10 +77,15 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
     })
   }
 
-  /** A held call's reply is fetched here, so it reaches the page only when fulfilled, in release order. */
-  async function forward(route: Route, path: string): Promise<void> {
-    if (armed.has(path) || armed.has('*')) return answer(route, path)
-    return route.fulfill({ response: await route.fetch() })
+  /**
+   * A held call goes on to the server at once, as it would on a slow network; its reply reaches the
+   * page only when released, so replies land in release order.
+   */
+  function sendHeld(route: Route, path: string): () => Promise<void> {
+    if (armed.has(path) || armed.has('*')) return () => answer(route, path)
+    const reply = route.fetch()
+    reply.catch(() => undefined)
+    return async () => route.fulfill({ response: await reply })
   }
 
   function bodyOf(route: Route): unknown {
@@ -120,10 +125,8 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
       }
       const hold = holds.find((h) => h.paths.includes(path))
       if (hold) {
-        hold.waiting.push({
-          call: { path, body: bodyOf(route) },
-          answer: () => forward(route, path).finally(done),
-        })
+        const send = sendHeld(route, path)
+        hold.waiting.push({ call: { path, body: bodyOf(route) }, answer: () => send().finally(done) })
         hold.lastAt = Date.now()
         hold.onHeld?.()
         return

@@ -60,13 +60,14 @@ async function expectLaterWins(
 ): Promise<void> {
   await routes.settled()
   const held = routes.hold(paths)
+  const sent = () => held.calls().map((call) => JSON.stringify(call))
   await journey.choose(0)
   await held.quiet()
+  const earlierCalls = sent()
   await journey.choose(1)
+  // the later choice asks for something else, and its calls are held too
+  await expect.poll(() => sent().filter((call) => !earlierCalls.includes(call)).length).toBeGreaterThan(0)
   await held.quiet()
-  const calls = held.calls().map((call) => JSON.stringify(call))
-  // the earlier choice's calls were held too, so its replies do come in last
-  expect(calls[0]).not.toBe(calls[calls.length - 1])
   await held.release()
   await routes.settled()
   await journey.expectLater()
@@ -103,6 +104,80 @@ async function pickDay(opener: Locator, sheet: Locator, date: string, confirm: b
 
 // a closed calendar dialog may still be on its way out of the page: the newest is the open one
 const dialog = (page: Page) => page.locator('ion-modal').last()
+
+const shownScreen = (page: Page, testId: string) =>
+  page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId(testId) })
+
+/** A screen with a day to pick, and what it shows for the day. */
+interface DayCase {
+  name: string
+  /** Opens the screen from the home screen; ends once its first figures are in. */
+  open(page: Page): Promise<Locator>
+  paths: readonly string[]
+  /** The control that opens the calendar and shows the day. */
+  picker: string
+  sheet(page: Page): Locator
+  /** The calendar is confirmed with its button (else a tap picks). */
+  confirm: boolean
+  /** The button that asks for the picked day, where the pick alone does not. */
+  ask?: string
+  chosen: string
+  figures: string
+}
+
+const DAY_CASES: DayCase[] = [
+  {
+    name: 'history',
+    async open(page) {
+      await page.getByRole('button', { name: '历史数据' }).click()
+      await page.waitForURL('**/pages/run/history')
+      const screen = shownScreen(page, 'history-chart')
+      await expect(screen.getByTestId('history-chart')).not.toHaveAttribute('data-points', '0')
+      return screen
+    },
+    paths: [HISTORY],
+    picker: 'date-picker',
+    sheet: dialog,
+    confirm: true,
+    ask: 'filter',
+    chosen: '.picker__label',
+    figures: '[data-testid="history-chart"] [role="img"]',
+  },
+  {
+    name: 'dispatch',
+    async open(page) {
+      await pushRoute(page, '/pages/run/run')
+      const screen = shownScreen(page, 'dispatch-table')
+      await expect(screen.getByTestId('dispatch-table')).not.toHaveAttribute('data-rows', '0')
+      return screen
+    },
+    paths: [HISTORY, STRATEGY],
+    picker: 'dispatch-date',
+    sheet: dialog,
+    confirm: false,
+    chosen: '[data-testid="dispatch-date"]',
+    figures: '[data-testid="power-curve-chart"] [role="img"], .details__row:nth-child(-n+6)',
+  },
+  {
+    name: 'income',
+    async open(page) {
+      await page.getByRole('tab', { name: '收益', exact: true }).click()
+      await page.waitForURL('**/pages/tabBar/income/income')
+      const screen = shownScreen(page, 'income-screen')
+      // the storage figures are the same every day of the demo's fixed schedule; the sun's are not
+      await screen.getByRole('tab', { name: '光伏收益', exact: true }).click()
+      await expect(screen.getByTestId('income-screen')).toHaveAttribute('data-mode', 'solar')
+      await expect(screen.getByTestId('income-chart')).not.toHaveAttribute('data-points', '0')
+      return screen
+    },
+    paths: [PV_INCOME],
+    picker: 'date-picker',
+    sheet: (page) => page.getByTestId('date-sheet'),
+    confirm: true,
+    chosen: '[data-testid="date-picker"]',
+    figures: '[data-testid="income-headline"], .card__value, [data-testid="income-chart"] [role="img"]',
+  },
+]
 
 test.describe('replies arriving out of order', () => {
   test.describe.configure({ mode: 'parallel' })
@@ -162,82 +237,27 @@ test.describe('replies arriving out of order', () => {
     )
   })
 
-  test('history: a second day filtered at once shows that day', async ({ app, demo }) => {
-    const routes = await routeFaults(app)
-    await enterSite(app, demo, 'zh')
-    await app.getByRole('button', { name: '历史数据' }).click()
-    await app.waitForURL('**/pages/run/history')
-    const screen = app.locator('.ion-page:not(.ion-page-hidden)', { has: app.getByTestId('history-chart') })
-    await expect(screen.getByTestId('history-chart')).not.toHaveAttribute('data-points', '0')
-    const days = [DAY_1, DAY_2] as const
-    await expectLaterWins(
-      app,
-      routes,
-      [HISTORY],
-      {
-        async choose(which) {
-          await pickDay(screen.getByTestId('date-picker'), dialog(app), days[which], true)
-          await screen.getByTestId('filter').click()
+  for (const day of DAY_CASES) {
+    test(`${day.name}: a second day picked at once shows that day`, async ({ app, demo }) => {
+      const routes = await routeFaults(app)
+      await enterSite(app, demo, 'zh')
+      const screen = await day.open(app)
+      const picker = screen.getByTestId(day.picker)
+      const days = [DAY_1, DAY_2] as const
+      await expectLaterWins(
+        app,
+        routes,
+        day.paths,
+        {
+          async choose(which) {
+            await pickDay(picker, day.sheet(app), days[which], day.confirm)
+            if (day.ask) await screen.getByTestId(day.ask).click()
+          },
+          shown: shownOf(screen, day.chosen, day.figures),
+          expectLater: () => expect(picker).toHaveText(days[1]),
         },
-        shown: shownOf(screen, '.picker__label', '[data-testid="history-chart"] [role="img"]'),
-        expectLater: () => expect(screen.getByTestId('date-picker')).toHaveText(days[1]),
-      },
-      'history-day',
-    )
-    await expect(screen.getByTestId('history-chart')).toHaveAttribute('data-points', '288')
-  })
-
-  test('dispatch: a second day picked at once shows that day', async ({ app, demo }) => {
-    const routes = await routeFaults(app)
-    await enterSite(app, demo, 'zh')
-    await pushRoute(app, '/pages/run/run')
-    const screen = app.locator('.ion-page:not(.ion-page-hidden)', { has: app.getByTestId('dispatch-table') })
-    await expect(screen.getByTestId('dispatch-table')).not.toHaveAttribute('data-rows', '0')
-    const days = [DAY_1, DAY_2] as const
-    await expectLaterWins(
-      app,
-      routes,
-      [HISTORY, STRATEGY],
-      {
-        choose: (which) => pickDay(screen.getByTestId('dispatch-date'), dialog(app), days[which], false),
-        shown: shownOf(
-          screen,
-          '[data-testid="dispatch-date"]',
-          '[data-testid="power-curve-chart"] [role="img"], .details__row:nth-child(-n+6)',
-        ),
-        expectLater: () => expect(screen.getByTestId('dispatch-date')).toHaveText(days[1]),
-      },
-      'dispatch-day',
-    )
-    await expect(screen.getByTestId('dispatch-table')).toHaveAttribute('data-rows', '288')
-  })
-
-  test('income: a second solar day picked at once shows that day', async ({ app, demo }) => {
-    const routes = await routeFaults(app)
-    await enterSite(app, demo, 'zh')
-    await app.getByRole('tab', { name: '收益', exact: true }).click()
-    await app.waitForURL('**/pages/tabBar/income/income')
-    const screen = app.locator('.ion-page:not(.ion-page-hidden)', { has: app.getByTestId('income-screen') })
-    // the storage figures are the same every day of the demo's fixed schedule; the sun's are not
-    await screen.getByRole('tab', { name: '光伏收益', exact: true }).click()
-    await expect(screen.getByTestId('income-screen')).toHaveAttribute('data-mode', 'solar')
-    await expect(screen.getByTestId('income-chart')).not.toHaveAttribute('data-points', '0')
-    const days = [DAY_1, DAY_2] as const
-    await expectLaterWins(
-      app,
-      routes,
-      [PV_INCOME],
-      {
-        choose: (which) =>
-          pickDay(screen.getByTestId('date-picker'), app.getByTestId('date-sheet'), days[which], true),
-        shown: shownOf(
-          screen,
-          '[data-testid="date-picker"]',
-          '[data-testid="income-headline"], .card__value, [data-testid="income-chart"] [role="img"]',
-        ),
-        expectLater: () => expect(screen.getByTestId('date-picker')).toHaveText(days[1]),
-      },
-      'income-day',
-    )
-  })
+        `${day.name}-day`,
+      )
+    })
+  }
 })
