@@ -6,6 +6,22 @@ const API = /^\/(v2|v3|v2app|app|common|api|faultdata|autoexam)\//
 
 export type Reply = string | ((real: unknown) => BadReply)
 
+/** A call as the page sent it: its path and its JSON body (the text when it is no JSON). */
+export interface HeldCall {
+  path: string
+  body: unknown
+}
+
+/** Calls kept from the server until they are released. */
+export interface Held {
+  /** The calls held so far, in the order they came. */
+  calls(): HeldCall[]
+  /** Resolves once a call is held and no other came for a short quiet spell. */
+  quiet(): Promise<void>
+  /** Stops holding and answers the held calls last-first, each a moment after the one before. */
+  release(): Promise<void>
+}
+
 export interface FaultRoutes {
   /** Paths of the API calls made since the last `forget()`. */
   calls(): string[]
@@ -14,18 +30,28 @@ export interface FaultRoutes {
   arm(path: string, reply: Reply, delayMs?: number): void
   /** The calls of `path` are held and answered last-first once `count` of them are waiting. */
   reverse(path: string, count: number): void
+  /** The calls of these exact paths are held until `release()`, which answers them last-first. */
+  hold(paths: readonly string[]): Held
   clear(): void
   /** Resolves once no API call has been open for a short quiet spell. */
   settled(): Promise<void>
 }
 
 const QUIET_MS = 300
+// long enough for the page to act on one reply before the next comes in
+const RELEASE_GAP_MS = 150
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export async function routeFaults(page: Page): Promise<FaultRoutes> {
   const seen: string[] = []
   const armed = new Map<string, { reply: Reply; delayMs: number }>()
-  let held: { path: string; count: number; routes: (() => Promise<void>)[] } | null = null
+  interface Hold {
+    paths: readonly string[]
+    waiting: { call: HeldCall; answer: () => Promise<void> }[]
+    lastAt: number
+    onHeld?: () => void
+  }
+  const holds: Hold[] = []
   let open = 0
   let lastChange = Date.now()
 
@@ -51,6 +77,41 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
     })
   }
 
+  /**
+   * A held call goes on to the server at once, as it would on a slow network; its reply reaches the
+   * page only when released, so replies land in release order.
+   */
+  function sendHeld(route: Route, path: string): () => Promise<void> {
+    if (armed.has(path) || armed.has('*')) return () => answer(route, path)
+    const reply = route.fetch()
+    reply.catch(() => undefined)
+    return async () => route.fulfill({ response: await reply })
+  }
+
+  function bodyOf(route: Route): unknown {
+    const text = route.request().postData()
+    try {
+      return text === null ? null : JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+
+  function startHold(paths: readonly string[]): Hold {
+    const hold: Hold = { paths, waiting: [], lastAt: 0 }
+    holds.push(hold)
+    return hold
+  }
+
+  async function release(hold: Hold): Promise<void> {
+    const at = holds.indexOf(hold)
+    if (at >= 0) holds.splice(at, 1)
+    for (const { answer } of hold.waiting.splice(0).reverse()) {
+      await answer().catch(() => undefined)
+      await sleep(RELEASE_GAP_MS)
+    }
+  }
+
   await page.route(
     (url) => API.test(url.pathname),
     async (route) => {
@@ -62,13 +123,12 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
         open--
         lastChange = Date.now()
       }
-      if (held && held.path === path) {
-        const hold = held
-        hold.routes.push(() => answer(route, path).finally(done))
-        if (hold.routes.length >= hold.count) {
-          held = null
-          for (const release of hold.routes.reverse()) await release().catch(() => undefined)
-        }
+      const hold = holds.find((h) => h.paths.includes(path))
+      if (hold) {
+        const send = sendHeld(route, path)
+        hold.waiting.push({ call: { path, body: bodyOf(route) }, answer: () => send().finally(done) })
+        hold.lastAt = Date.now()
+        hold.onHeld?.()
         return
       }
       // a page closed mid-reply leaves nothing to answer
@@ -82,10 +142,23 @@ export async function routeFaults(page: Page): Promise<FaultRoutes> {
     calls: () => [...seen],
     forget: () => void seen.splice(0),
     arm: (path, reply, delayMs = 0) => void armed.set(path, { reply, delayMs }),
-    reverse: (path, count) => void (held = { path, count, routes: [] }),
+    reverse(path, count) {
+      const hold = startHold([path])
+      hold.onHeld = () => void (hold.waiting.length >= count && release(hold))
+    },
+    hold(paths) {
+      const hold = startHold(paths)
+      return {
+        calls: () => hold.waiting.map((entry) => entry.call),
+        async quiet() {
+          while (hold.waiting.length === 0 || Date.now() - hold.lastAt < QUIET_MS) await sleep(50)
+        },
+        release: () => release(hold),
+      }
+    },
     clear: () => {
       armed.clear()
-      held = null
+      for (const hold of [...holds]) void release(hold)
     },
     async settled() {
       while (open > 0 || Date.now() - lastChange < QUIET_MS) await sleep(50)
