@@ -1,7 +1,10 @@
 // The JS heap, DOM nodes and listeners after 200 switches between the tab screens, into and out of
 // their sub-screens, and between monitor categories, monitor pages and income modes, after GC.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { enterSite, type BenchModule, type Figure } from './lib'
+import { compiledCodeBytes, takeHeapSnapshot } from './heapSnapshot'
 import { installPanelCheck, panelDrawn } from './monitor'
 
 const SITE = '苏州工业园光储充示范站'
@@ -160,8 +163,12 @@ const ROUND: Switch[] = [
   tab('首页', HOME, SHOWN.home),
 ]
 
+/** BENCH_HEAP_SNAPSHOTS=<dir> keeps the snapshot of each sample, to compare in DevTools. */
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_SNAPSHOTS
+
 interface Sample {
   heapMb: number
+  codeMb: number
   nodes: number
   listeners: number
 }
@@ -176,9 +183,17 @@ async function sample(page: Page, cdp: CDPSession, pending: Set<unknown>): Promi
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
-  return { heapMb: usedSize / (1024 * 1024), nodes, listeners: jsEventListeners }
+  const snapshot = await takeHeapSnapshot(cdp)
+  if (SNAPSHOT_DIR) writeFileSync(join(SNAPSHOT_DIR, `heap-${Date.now()}.heapsnapshot`), snapshot)
+  return {
+    heapMb: toMb(usedSize),
+    codeMb: toMb(compiledCodeBytes(snapshot)),
+    nodes,
+    listeners: jsEventListeners,
+  }
 }
 
+const toMb = (bytes: number) => bytes / (1024 * 1024)
 const mb = (name: string, value: number, within?: number): Figure => ({
   name,
   value: Math.round(value * 100) / 100,
@@ -229,6 +244,8 @@ const heapModule: BenchModule = {
           end.heapMb - start.heapMb,
           HEAP_TARGET_MB,
         ),
+        mb('  of which compiled code (heap snapshot)', end.codeMb - start.codeMb),
+        mb('  growth without compiled code', end.heapMb - end.codeMb - (start.heapMb - start.codeMb)),
         count('DOM nodes at the start', start.nodes),
         count(`DOM nodes after ${SWITCHES / 2} switches`, half.nodes),
         count(`DOM nodes after ${SWITCHES} switches`, end.nodes),
