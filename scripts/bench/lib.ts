@@ -177,6 +177,20 @@ export async function busyMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
+/** Pushes a route on the app's own router, for screens no control opens; answers the page time of the push. */
+export function pushRoute(page: Page, url: string): Promise<number> {
+  return page.evaluate((target) => {
+    type Mounted = {
+      __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
+    }
+    const app = (document.querySelector('#app') as Mounted | null)?.__vue_app__
+    if (!app) throw new Error('the app is not mounted')
+    const at = performance.now()
+    void app.config.globalProperties.$router.push(target)
+    return at
+  }, url)
+}
+
 /** Logs in with the demo account and enters the site; ends on its home screen. */
 export async function enterSite(page: Page, ctx: BenchContext, site: string): Promise<void> {
   await page.goto('/')
