@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { enterSite, type BenchModule, type Figure } from './lib'
-import { compiledCodeBytes, takeHeapSnapshot } from './heapSnapshot'
+import { snapshotCounts, takeHeapSnapshot } from './heapSnapshot'
 import { installPanelCheck } from './monitor'
 import { HOME_SHOWN, measuredRounds, topShows, warmUpRound, type Switch } from './heapRound'
 
@@ -20,6 +20,7 @@ interface Sample {
   heapMb: number
   codeMb: number
   nodes: number
+  detached: number
   listeners: number
 }
 
@@ -35,10 +36,12 @@ async function sample(page: Page, cdp: CDPSession, pending: Set<unknown>): Promi
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
   const snapshot = await takeHeapSnapshot(cdp)
   if (SNAPSHOT_DIR) writeFileSync(join(SNAPSHOT_DIR, `heap-${Date.now()}.heapsnapshot`), snapshot)
+  const { codeBytes, detachedNodes } = snapshotCounts(snapshot)
   return {
     heapMb: toMb(usedSize),
-    codeMb: toMb(compiledCodeBytes(snapshot)),
+    codeMb: toMb(codeBytes),
     nodes,
+    detached: detachedNodes,
     listeners: jsEventListeners,
   }
 }
@@ -106,6 +109,8 @@ const heapModule: BenchModule = {
         count('DOM nodes at the start', start.nodes),
         count(`DOM nodes after ${half} switches`, middle.nodes),
         count(`DOM nodes after ${switches} switches`, end.nodes),
+        count('  of which detached, still held, at the start', start.detached),
+        count(`  of which detached, still held, after ${switches} switches`, end.detached),
         count('JS event listeners at the start', start.listeners),
         count(`JS event listeners after ${half} switches`, middle.listeners),
         count(`JS event listeners after ${switches} switches`, end.listeners),

@@ -19,18 +19,28 @@ export async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
   return chunks.join('')
 }
 
-/**
- * Bytes of V8's compiled code and its side tables (the snapshot's "code" nodes): it grows while
- * hot functions are optimised and levels off, so it is no leak.
- */
-export function compiledCodeBytes(snapshot: string): number {
+export interface SnapshotCounts {
+  /**
+   * Bytes of V8's compiled code and its side tables (the "code" nodes): it grows while hot
+   * functions are optimised and levels off, so it is no leak.
+   */
+  codeBytes: number
+  /** DOM nodes out of the document that something still holds. */
+  detachedNodes: number
+}
+
+export function snapshotCounts(snapshot: string): SnapshotCounts {
   const { snapshot: info, nodes } = JSON.parse(snapshot) as SnapshotShape
   const fields = info.meta.node_fields
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
+  const detachedAt = fields.indexOf('detachedness')
   const code = info.meta.node_types[0].indexOf('code')
-  let bytes = 0
-  for (let i = 0; i < nodes.length; i += fields.length)
-    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]
-  return bytes
+  const counts: SnapshotCounts = { codeBytes: 0, detachedNodes: 0 }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) counts.codeBytes += nodes[i + sizeAt]
+    // detachedness: 0 unknown, 1 attached, 2 detached
+    if (detachedAt >= 0 && nodes[i + detachedAt] === 2) counts.detachedNodes++
+  }
+  return counts
 }
