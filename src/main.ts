@@ -12,7 +12,12 @@ import { settings } from './settings'
 import { createPlatformStore } from './platform/storageBackends'
 import { createEventBus } from './platform/events'
 import { createIonicUi } from './platform/ui'
-import { createDeferredNavigation, createNavigation, createRootOutlet } from './platform/navigation'
+import {
+  createDeferredNavigation,
+  createNavigation,
+  createRootOutlet,
+  forgetClosedScreens,
+} from './platform/navigation'
 import { createRuntime } from './platform/runtime'
 import { platformName, routeHardwareBack, styleStatusBar } from './platform/system'
 import { createTranslator, toLang } from './messages'
@@ -50,6 +55,7 @@ async function start(): Promise<void> {
   const router = createAppRouter()
   const outlet = createRootOutlet()
   const app = createApp(App, { outlet }).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  app.use(forgetClosedScreens(router))
   const ionRouter = app.runWithContext(() => useIonRouter())
   navigation.attach(createNavigation(router, ionRouter, outlet))
   routeHardwareBack(ionRouter.canGoBack, () => router.back())

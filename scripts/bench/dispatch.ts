@@ -1,7 +1,7 @@
 // Energy dispatch: opening the screen to curve and table drawn, and the redraw of a two-finger zoom
 // step on a demo day (5-minute samples) and on a full day of minutes.
 import type { CDPSession, Page, Route } from 'playwright-core'
-import { busyMs, enterSite, median, requestWindow, type BenchModule, type Figure } from './lib'
+import { busyMs, enterSite, median, pushRoute, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
 const ROUTE = '/pages/run/run'
@@ -29,19 +29,10 @@ function installDrawnCheck(): void {
 const painted = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 
-/** Pushes the route on the app's router (no control opens it); answers the page time of the push. */
-function openByRoute(page: Page): Promise<number> {
-  return page.evaluate((url) => {
-    type Mounted = {
-      __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
-    }
-    const app = (document.querySelector('#app') as Mounted | null)?.__vue_app__
-    if (!app) throw new Error('the app is not mounted')
-    window.__benchMark('dispatch', () => window.__dispatchDrawn())
-    const at = performance.now()
-    void app.config.globalProperties.$router.push(url)
-    return at
-  }, ROUTE)
+/** Opens the screen by its route (no control opens it); answers the page time of the push. */
+async function openByRoute(page: Page): Promise<number> {
+  await page.evaluate(() => window.__benchMark('dispatch', () => window.__dispatchDrawn()))
+  return pushRoute(page, ROUTE)
 }
 
 /**

@@ -19,6 +19,8 @@ export interface BenchContext {
     storageState?: StorageState
     /** Every fetch goes to the network, as on a first visit (CDP Network.setCacheDisabled). */
     cacheDisabled?: boolean
+    /** CPU slowdown of the page; CPU_SLOWDOWN unless the module says otherwise. */
+    cpuSlowdown?: number
   }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog }>
 }
 
@@ -27,14 +29,20 @@ export interface Figure {
   name: string
   value: number
   /** 'ratio': a timing divided by the bare reference's timing of the same step. */
-  unit: 'ms' | 'KB' | 'count' | 'ratio'
+  unit: 'ms' | 'KB' | 'MB' | 'count' | 'ratio'
   /** The target it should meet (lower is better), when there is one. */
   target?: number
+  /** A target band instead: the value should stay within ±within. */
+  within?: number
 }
 
 /** A group of measurements; each file of scripts/bench/ other than the runner and this one is one. */
 export interface BenchModule {
   name: string
+  /** At most this many runs, for long modules whose figures hardly vary. */
+  runs?: number
+  /** CPU slowdown of its pages, for figures that are not timings (default CPU_SLOWDOWN). */
+  cpuSlowdown?: number
   run(ctx: BenchContext): Promise<Figure[]>
 }
 
@@ -167,6 +175,20 @@ export async function busyMs(cdp: CDPSession): Promise<number> {
     metrics: { name: string; value: number }[]
   }
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** Pushes a route on the app's own router, for screens no control opens; answers the page time of the push. */
+export function pushRoute(page: Page, url: string): Promise<number> {
+  return page.evaluate((target) => {
+    type Mounted = {
+      __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
+    }
+    const app = (document.querySelector('#app') as Mounted | null)?.__vue_app__
+    if (!app) throw new Error('the app is not mounted')
+    const at = performance.now()
+    void app.config.globalProperties.$router.push(target)
+    return at
+  }, url)
 }
 
 /** Logs in with the demo account and enters the site; ends on its home screen. */

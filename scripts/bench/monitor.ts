@@ -1,5 +1,4 @@
-// Monitor tab: a category tap to values and chart drawn, redraws of 1440-point day curves, and the
-// JS heap after 200 category and sub-tab switches.
+// Monitor tab: a category tap to values and chart drawn, and redraws of 1440-point day curves.
 import type { CDPSession, Locator, Page, Route } from 'playwright-core'
 import {
   busyMs,
@@ -14,16 +13,10 @@ import {
 const SITE = '苏州工业园光储充示范站'
 const CATEGORIES = ['PCS', '市电电表', 'BMS'] as const
 type Category = (typeof CATEGORIES)[number]
-/** Sub-tab tapped after each category in the heap run, so every page is created and removed. */
-const SUB_TABS: Record<Category, string> = { PCS: '实时数据', 市电电表: '实时数据', BMS: '电堆信息' }
-const SWITCHES = 200
 /** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
 export const CHART_HOST_DELAY_MS = 300
 export const HISTORY = '**/api/listHistoryByIdTagCode'
 const REPLY_DELAY_MS = 400
-
-// The heap run takes about a minute: once per bench run is enough.
-let heapMeasured = false
 
 declare global {
   interface Window {
@@ -151,24 +144,12 @@ export interface HistoryBody {
   tagcodes: string[]
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize / (1024 * 1024)
-}
-
 export const ms = (name: string, values: number[], target?: number): Figure => ({
   name,
   value: median(values),
   unit: 'ms',
   target,
 })
-const mb = (name: string, value: number): Figure => ({
-  name,
-  value: Math.round(value * 100) / 100,
-  unit: 'count',
-})
-
 /** A throttled page on the monitor tab with its first panel drawn; close `context` when done. */
 export async function openMonitorPage(ctx: BenchContext) {
   const { context, page } = await ctx.openPage()
@@ -256,42 +237,6 @@ const monitorModule: BenchModule = {
         ms('2. BMS redraw, 4 series of 1440 points: busy from reply to painted', bms, 40),
         ms('2. PCS redraw, 3 series of 1440 points: busy per reply', pcs, 40),
       )
-
-      // 3. JS heap after 200 category and sub-tab switches, compared with the start, after GC
-      if (!heapMeasured) {
-        heapMeasured = true
-        const pending = new Set<unknown>()
-        page.on('request', (request) => pending.add(request))
-        page.on('requestfinished', (request) => pending.delete(request))
-        page.on('requestfailed', (request) => pending.delete(request))
-        const settle = async () => {
-          while (pending.size > 0) await page.waitForTimeout(50)
-          await page.waitForTimeout(800)
-        }
-        const subTabShown = (label: string) =>
-          page.waitForFunction((text) => {
-            const tabs = [...document.querySelectorAll('.info-tabs [role="tab"]')]
-            return tabs.find((t) => t.textContent?.trim() === text)?.getAttribute('aria-selected') === 'true'
-          }, label)
-        const cycle = async (category: Category) => {
-          await categoryTab(category).click()
-          await panelDrawn(page, category)
-          await screen.getByRole('tab', { name: SUB_TABS[category] }).click()
-          await subTabShown(SUB_TABS[category])
-        }
-        // a first round loads every chunk and fills the per-category records, as any user has
-        for (const category of CATEGORIES) await cycle(category)
-        await settle()
-        const start = await heapMb(cdp)
-        for (let i = 0; i < SWITCHES / 2; i++) await cycle(CATEGORIES[i % CATEGORIES.length])
-        await settle()
-        const end = await heapMb(cdp)
-        figures.push(
-          mb('3. JS heap at the start, after GC (MB)', start),
-          mb(`3. JS heap after ${SWITCHES} switches, after GC (MB)`, end),
-          mb('3. heap growth (MB; target within ±3)', end - start),
-        )
-      }
     } finally {
       await context.close()
     }

@@ -41,28 +41,33 @@ async function loadModules(): Promise<BenchModule[]> {
   return options.only ? modules.filter((module) => module.name === options.only) : modules
 }
 
-function printTable(
-  name: string,
-  figures: Map<string, { values: number[]; unit: string; target?: number }>,
-): void {
-  console.log(`\n${name} (median of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower)`)
-  for (const [label, { values, unit, target }] of figures) {
+type Collected = Map<string, { values: number[]; unit: Figure['unit']; target?: number; within?: number }>
+
+function shownValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'count') return String(value)
+  if (unit === 'ratio') return `${value.toFixed(2)}×`
+  return `${value.toFixed(unit === 'KB' ? 1 : unit === 'MB' ? 2 : 0)} ${unit}`
+}
+
+function verdictOf(value: number, unit: Figure['unit'], target?: number, within?: number): string {
+  const suffix = unit === 'ratio' ? '×' : ` ${unit}`
+  if (within !== undefined)
+    return `  ${Math.abs(value) <= within ? 'ok' : 'MISSED'} (target within ±${within}${suffix})`
+  if (target === undefined) return ''
+  return `  ${value <= target ? 'ok' : 'MISSED'} (target ≤ ${target}${suffix})`
+}
+
+function printTable(module: BenchModule, figures: Collected, moduleRuns: number): void {
+  const how = moduleRuns === 1 ? 'one run' : `median of ${moduleRuns} runs`
+  const slowdown = module.cpuSlowdown ?? CPU_SLOWDOWN
+  const cpu = slowdown === 1 ? 'CPU not slowed' : `CPU ${slowdown}x slower`
+  console.log(`\n${module.name} (${how}, ${cpu})`)
+  for (const [label, { values, unit, target, within }] of figures) {
     const value = median(values)
-    const shown =
-      unit === 'count'
-        ? String(value)
-        : unit === 'ratio'
-          ? `${value.toFixed(2)}×`
-          : `${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`
-    const verdict =
-      target === undefined
-        ? ''
-        : value <= target
-          ? `  ok (target ≤ ${target}${unit === 'ratio' ? '×' : ` ${unit}`})`
-          : `  MISSED (target ≤ ${target}${unit === 'ratio' ? '×' : ` ${unit}`})`
     const spread =
       unit === 'ms' ? `  [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]` : ''
-    console.log(`  ${label.padEnd(58)} ${shown.padStart(10)}${spread}${verdict}`)
+    const verdict = verdictOf(value, unit, target, within)
+    console.log(`  ${label.padEnd(58)} ${shownValue(value, unit).padStart(10)}${spread}${verdict}`)
   }
 }
 
@@ -100,7 +105,7 @@ async function main(): Promise<void> {
       await context.addInitScript(MARK_SCRIPT)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN })
       if (options.cacheDisabled) {
         await cdp.send('Network.enable')
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -114,17 +119,23 @@ async function main(): Promise<void> {
       `[bench] ${modules.map((m) => m.name).join(', ')} against ${demo.url}, Chromium ${browser.version()}`,
     )
     for (const module of modules) {
-      const figures = new Map<string, { values: number[]; unit: string; target?: number }>()
-      for (let i = 0; i < runs; i++) {
-        const result: Figure[] = await module.run(ctx)
+      const figures: Collected = new Map()
+      const moduleRuns = Math.min(runs, module.runs ?? runs)
+      const moduleContext: BenchContext = {
+        ...ctx,
+        openPage: (options = {}) => ctx.openPage({ cpuSlowdown: module.cpuSlowdown, ...options }),
+      }
+      for (let i = 0; i < moduleRuns; i++) {
+        const result: Figure[] = await module.run(moduleContext)
         for (const figure of result) {
-          const entry = figures.get(figure.name) ?? { values: [], unit: figure.unit, target: figure.target }
+          const { unit, target, within } = figure
+          const entry = figures.get(figure.name) ?? { values: [], unit, target, within }
           entry.values.push(figure.value)
           figures.set(figure.name, entry)
         }
-        process.stdout.write(`  ${module.name} run ${i + 1}/${runs} done\r`)
+        process.stdout.write(`  ${module.name} run ${i + 1}/${moduleRuns} done\r`)
       }
-      printTable(module.name, figures)
+      printTable(module, figures, moduleRuns)
     }
   } finally {
     await browser.close()

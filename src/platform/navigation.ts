@@ -1,5 +1,5 @@
 // The four kinds of navigation over the Ionic router.
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, type ComponentPublicInstance, type Plugin } from 'vue'
 import { isNavigationFailure, NavigationFailureType, type NavigationFailure, type Router } from 'vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
 
@@ -173,5 +173,23 @@ export function createDeferredNavigation(): AppNavigation & { attach(target: App
     reLaunch: (url) => current().reLaunch(url),
     back: () => current().back(),
     topRoute: () => current().topRoute(),
+  }
+}
+
+/**
+ * Ionic's outlet notes each mounted screen on its route record and never takes it off, so the last
+ * closed screen of every route stayed reachable with its whole page: the record forgets it on unmount.
+ */
+export function forgetClosedScreens(router: Router): Plugin {
+  return {
+    install(app) {
+      app.mixin({
+        unmounted(this: ComponentPublicInstance) {
+          for (const record of router.getRoutes()) {
+            if (record.instances.default?.$ === this.$) record.instances.default = null
+          }
+        },
+      })
+    },
   }
 }
