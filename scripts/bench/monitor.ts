@@ -62,6 +62,17 @@ export interface Timed {
   busy: number
 }
 
+/** What the panel check sees, for a run that waited in vain. */
+function panelState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="category-strip"]')
+    const selected = strip?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
+    const time = document.querySelector('.panel-box .last-update')?.textContent?.trim()
+    const points = document.querySelector('.chart-card')?.getAttribute('data-points')
+    return `selected ${selected ?? 'none'}, last update "${time ?? ''}", chart points ${points ?? 'none'}`
+  })
+}
+
 /** Taps, then waits for the panel drawn in a painted frame; times from the tap's event time. */
 export async function timedTap(
   page: Page,
@@ -80,7 +91,11 @@ export async function timedTap(
   )
   const before = await busyMs(cdp)
   await target.click()
-  const handle = await page.waitForFunction((name) => window.__benchMarks[name], mark, { timeout: 30_000 })
+  const handle = await page
+    .waitForFunction((name) => window.__benchMarks[name], mark, { timeout: 30_000 })
+    .catch(async (error: unknown) => {
+      throw new Error(`${category} never showed as drawn: ${await panelState(page)}`, { cause: error })
+    })
   const drawnAt = (await handle.jsonValue()) as number
   const busy = (await busyMs(cdp)) - before
   const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)

@@ -144,6 +144,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('[bench] failed:', error instanceof Error ? error.message : error)
+  console.error('[bench] failed:', error instanceof Error ? error.stack : error)
   process.exit(1)
 })

@@ -627,6 +627,45 @@ describe('show and first layout', () => {
     model.onUnload()
   })
 
+  it('a category tapped while the first layout reloads the point stays selected; the next show starts at the first again', async () => {
+    world()
+    const screen: { model?: ReturnType<typeof setup>['model'] } = {}
+    let slow = false
+    const header: MonitorHeader = {
+      async loadParallelData() {
+        const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
+        const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
+        if (slow) await new Promise((resolve) => setTimeout(resolve, 100))
+        await screen.model?.onParallelDataLoaded({
+          parallelList: [],
+          parallelConfig: reply.data as never,
+          currentParallel: POINTS[0] as never,
+          currentIndex: 0,
+        })
+      },
+      handlePageShow: () => undefined,
+    }
+    const { model, state } = setup(header)
+    screen.model = model
+    await model.onShow()
+    expect(state.currentTab).toBe('bms')
+    slow = true
+    model.onReady()
+    // the user taps the PCS tab while the reload is on its way
+    await model.tapCategory(state.categoryTabs[1])
+    expect(state.currentTab).toBe('pcs')
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(state.currentTab).toBe('pcs')
+    expect(state.categoryTabs.map((t) => t.show_type)).toEqual(['28_0', '27_0', '1_0', '44_0'])
+
+    slow = false
+    await model.onShow()
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(3))
+    await vi.waitFor(() => expect(state.currentTab).toBe('bms'))
+    model.onUnload()
+  })
+
   it('the first layout reloads the points and re-selects the tab after 500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const header = fakeHeader()

@@ -190,11 +190,17 @@ export function createMonitorModel(deps: MonitorDeps) {
     await loadDevice(category, deviceNo)
   }
 
+  // Category taps so far, and their count when the running show or first layout began reloading.
+  let taps = 0
+  let tapsAtReload = 0
+
   function tapCategory(tab: CategoryTab): Promise<void> {
+    taps++
     return selectCategory(tab.deviceModel, tab.deviceModelType)
   }
 
-  async function discoverCategories(pointId: string | number): Promise<void> {
+  /** Lists the point's categories and selects the first, unless the user has tapped one since `tapsBefore`. */
+  async function discoverCategories(pointId: string | number, tapsBefore = taps): Promise<void> {
     let reply
     try {
       reply = await api.device_type_fn(pointId)
@@ -206,6 +212,15 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (toText(pointId) !== toText(state.currentParallelId)) return
     if (!isOk(reply)) return
     state.categoryTabs = categoryTabsFrom(reply.data)
+    // a reload of the same point that was on its way does not take back a category tapped meanwhile
+    const tapped = taps !== tapsBefore
+    if (
+      tapped &&
+      state.categoryTabs.some(
+        (tab) => categoryOf(tab.deviceModel, tab.deviceModelType)?.category === state.currentTab,
+      )
+    )
+      return
     const first = state.categoryTabs[0]
     if (first) await selectCategory(first.deviceModel, first.deviceModelType)
   }
@@ -219,8 +234,9 @@ export function createMonitorModel(deps: MonitorDeps) {
     landed.config = true
     const first = points[0] as ConfigPoint | undefined
     if (!first) return
+    const samePoint = toText(state.currentParallelId) === toText(first.id ?? '')
     state.currentParallelId = first.id ?? ''
-    await discoverCategories(state.currentParallelId)
+    await discoverCategories(state.currentParallelId, samePoint ? tapsAtReload : taps)
   }
 
   async function loadConfig(): Promise<void> {
@@ -290,6 +306,7 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   /** Each show starts again at the first point and its first category (through the header). */
   function showSequence(): Promise<unknown> {
+    tapsAtReload = taps
     const shownHeader = header()
     void shownHeader?.loadParallelData()
     tabPosts.onShow()
@@ -309,6 +326,7 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   function onReady(): void {
     laidOut = true
+    tapsAtReload = taps
     void header()?.loadParallelData()
     tabPosts.onReady()
   }
