@@ -6,9 +6,12 @@ const SITE = '苏州工业园光储充示范站'
 /** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
 const CHART_HOST_DELAY_MS = 300
 
+/** Labels a redrawn curve has: the current hour or day may have no row yet in its first minutes. */
+type PointRange = readonly [min: number, max: number]
+
 declare global {
   interface Window {
-    __incomeDrawn(points?: number): boolean
+    __incomeDrawn(points?: PointRange): boolean
   }
 }
 
@@ -27,7 +30,7 @@ function installIncomeCheck(): void {
     const headline = screen.querySelector('[data-testid="income-headline"]')?.firstChild?.textContent ?? ''
     const chart = screen.querySelector('[data-testid="income-chart"]')
     const shown = Number(chart?.getAttribute('data-points') ?? 0)
-    const curve = points === undefined ? shown > 0 : shown === points
+    const curve = points === undefined ? shown > 0 : shown >= points[0] && shown <= points[1]
     return headline.trim() !== '' && curve && !!chart?.querySelector('canvas')
   }
 }
@@ -44,7 +47,7 @@ async function timedTap(
   cdp: CDPSession,
   target: Locator,
   mark: string,
-  points?: number,
+  points?: PointRange,
 ): Promise<Timed> {
   await page.evaluate(
     ([name, p]) => {
@@ -108,7 +111,11 @@ const incomeModule: BenchModule = {
       })
       const period = (name: string) => screen.getByRole('button', { name, exact: true })
       const today = new Date()
-      const points = { 年: today.getMonth() + 1, 月: today.getDate(), 日: today.getHours() + 1 }
+      const points: Record<string, PointRange> = {
+        年: [today.getMonth() + 1, today.getMonth() + 1],
+        月: [today.getDate() - 1, today.getDate()],
+        日: [today.getHours(), today.getHours() + 1],
+      }
       await settled()
       const switches: Timed[] = []
       for (let round = 0; round < 2; round++) {
