@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { findChromium, root } from '../setup.mjs'
 import { startDemoServer } from '../../server/testing'
 import {
@@ -77,18 +77,19 @@ async function main(): Promise<void> {
   const distDir = join(root, 'dist')
   const demo = await startDemoServer({ fixedNow: null, scenarios: false, distDir })
   const home = mkdtempSync(join(tmpdir(), 'telluvo-bench-'))
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home },
-  })
-  const ctx: BenchContext = {
+  const launch = () =>
+    chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+      env: { ...process.env, HOME: home, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home },
+    })
+  const contextOf = (browser: Browser): BenchContext => ({
     browser,
     demo,
     distDir,
@@ -112,13 +113,19 @@ async function main(): Promise<void> {
       }
       return { context, page, assets: new AssetLog(page, demo.url) }
     },
-  }
+  })
+  let browser: Browser | undefined
   try {
     const modules = await loadModules()
+    browser = await launch()
     console.log(
       `[bench] ${modules.map((m) => m.name).join(', ')} against ${demo.url}, Chromium ${browser.version()}`,
     )
     for (const module of modules) {
+      // a browser of its own per module: what an earlier one left (heap snapshots, buffers) slows the next
+      await browser.close()
+      browser = await launch()
+      const ctx = contextOf(browser)
       const figures: Collected = new Map()
       const moduleRuns = Math.min(runs, module.runs ?? runs)
       const moduleContext: BenchContext = {
@@ -138,7 +145,7 @@ async function main(): Promise<void> {
       printTable(module, figures, moduleRuns)
     }
   } finally {
-    await browser.close()
+    await browser?.close()
     await demo.close()
   }
 }
