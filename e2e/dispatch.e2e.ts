@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login } from './fixtures'
+import { test, expect, snap, enterSite } from './fixtures'
+import { pushRoute } from './walk'
 
 const SUZHOU = '苏州工业园光储充示范站'
 const MAIN_POINT = '1#并网点（储能主站）'
@@ -9,31 +10,16 @@ const RED = 'rgb(255, 91, 91)'
 
 const TEXTS = {
   zh: {
-    enter: '进入项目',
     heads: ['时间', '实际功率', '计划功率', '偏差'],
     noPlan: '未收到调度计划',
     reset: '重置缩放',
   },
   en: {
-    enter: 'Enter',
     heads: ['Time', 'P', 'Plan P', 'Deviation'],
     noPlan: 'No dispatch plan received',
     reset: 'Reset zoom',
   },
 } as const
-
-/** No control opens the screen: it is opened by its route, pushed on the app's own router. */
-async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => {
-    type Mounted = {
-      __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
-    }
-    const app = (document.querySelector('#app') as Mounted | null)?.__vue_app__
-    if (!app) throw new Error('the app is not mounted')
-    void app.config.globalProperties.$router.push(url)
-  }, route)
-  await page.waitForURL(`**${route}`)
-}
 
 function dispatchScreen(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)', { has: page.getByTestId('dispatch-table') })
@@ -106,10 +92,8 @@ for (const lang of ['zh', 'en'] as const) {
     demo,
   }) => {
     const texts = TEXTS[lang]
-    await login(app, demo, lang)
-    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
-    await app.waitForURL('**/pages/tabBar/index/index')
-    await openByRoute(app, '/pages/run/run')
+    await enterSite(app, demo, SUZHOU, lang)
+    await pushRoute(app, '/pages/run/run')
     const screen = dispatchScreen(app)
     const chart = screen.getByTestId('power-curve-chart')
     const table = screen.getByTestId('dispatch-table')

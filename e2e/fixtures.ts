@@ -75,6 +75,19 @@ export async function login(page: Page, demo: Demo, lang: 'zh' | 'en' = 'zh'): P
   await submitLogin(page, demo.account, demo.password, lang)
 }
 
+/** Logs in and enters the site named `site` from the project list; ends on its home screen. */
+export async function enterSite(
+  page: Page,
+  demo: Demo,
+  site: string,
+  lang: 'zh' | 'en' = 'zh',
+): Promise<void> {
+  await login(page, demo, lang)
+  const enter = lang === 'en' ? 'Enter' : '进入项目'
+  await page.locator('li.card', { hasText: site }).getByRole('button', { name: enter }).click()
+  await page.waitForURL('**/pages/tabBar/index/index')
+}
+
 /** The screen on top once screen transitions have ended. */
 export async function topScreen(page: Page): Promise<Locator> {
   await page.waitForFunction(() =>

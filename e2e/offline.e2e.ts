@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, login, topScreen } from './fixtures'
+import { test, expect, snap, enterSite, topScreen } from './fixtures'
 
 const SUZHOU = '苏州工业园光储充示范站'
 const TEXTS = {
   zh: {
-    enter: '进入项目',
     home: '首页',
     monitor: '监控',
     income: '收益',
@@ -12,7 +11,6 @@ const TEXTS = {
     kept: '数据更新于',
   },
   en: {
-    enter: 'Enter',
     home: 'Home',
     monitor: 'Monitor',
     income: 'Revenue',
@@ -140,9 +138,7 @@ for (const lang of ['zh', 'en'] as const) {
     demo,
   }) => {
     const texts = TEXTS[lang]
-    await login(app, demo, lang)
-    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: texts.enter }).click()
-    await app.waitForURL('**/pages/tabBar/index/index')
+    await enterSite(app, demo, SUZHOU, lang)
     const banner = app.getByTestId('connection-banner')
 
     for (const screen of SCREENS) {

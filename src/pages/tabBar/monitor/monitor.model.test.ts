@@ -82,6 +82,26 @@ function setup(header?: MonitorHeader | null) {
   return { services, model, state: model.state }
 }
 
+/** A header that reloads the points as the real one does and reports them, `delayMs` after their reply. */
+function reloadingHeader() {
+  const screen: { model?: ReturnType<typeof setup>['model']; delayMs: number } = { delayMs: 0 }
+  const header: MonitorHeader = {
+    async loadParallelData() {
+      const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
+      const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
+      if (screen.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, screen.delayMs))
+      await screen.model?.onParallelDataLoaded({
+        parallelList: [],
+        parallelConfig: reply.data as never,
+        currentParallel: POINTS[0] as never,
+        currentIndex: 0,
+      })
+    },
+    handlePageShow: () => undefined,
+  }
+  return { header, screen }
+}
+
 const sent = (path: string) =>
   server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || 'null'))
 const historyCodes = () => sent(HISTORY).map((b: { tagcodes: string[] }) => b.tagcodes)
@@ -600,21 +620,7 @@ describe('show and first layout', () => {
 
   it('an entry in Ionic order (mounted, shown, laid out) loads the configuration twice', async () => {
     world()
-    const screen: { model?: ReturnType<typeof setup>['model'] } = {}
-    // a header that reloads the points as the real one does and reports them
-    const header: MonitorHeader = {
-      async loadParallelData() {
-        const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
-        const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
-        await screen.model?.onParallelDataLoaded({
-          parallelList: [],
-          parallelConfig: reply.data as never,
-          currentParallel: POINTS[0] as never,
-          currentIndex: 0,
-        })
-      },
-      handlePageShow: () => undefined,
-    }
+    const { header, screen } = reloadingHeader()
     const { model } = setup(header)
     screen.model = model
     await model.onShow()
@@ -629,27 +635,12 @@ describe('show and first layout', () => {
 
   it('a category tapped while the first layout reloads the point stays selected; the next show starts at the first again', async () => {
     world()
-    const screen: { model?: ReturnType<typeof setup>['model'] } = {}
-    let slow = false
-    const header: MonitorHeader = {
-      async loadParallelData() {
-        const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
-        const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
-        if (slow) await new Promise((resolve) => setTimeout(resolve, 100))
-        await screen.model?.onParallelDataLoaded({
-          parallelList: [],
-          parallelConfig: reply.data as never,
-          currentParallel: POINTS[0] as never,
-          currentIndex: 0,
-        })
-      },
-      handlePageShow: () => undefined,
-    }
+    const { header, screen } = reloadingHeader()
     const { model, state } = setup(header)
     screen.model = model
     await model.onShow()
     expect(state.currentTab).toBe('bms')
-    slow = true
+    screen.delayMs = 100
     model.onReady()
     // the user taps the PCS tab while the reload is on its way
     await model.tapCategory(state.categoryTabs[1])
@@ -659,7 +650,7 @@ describe('show and first layout', () => {
     expect(state.currentTab).toBe('pcs')
     expect(state.categoryTabs.map((t) => t.show_type)).toEqual(['28_0', '27_0', '1_0', '44_0'])
 
-    slow = false
+    screen.delayMs = 0
     await model.onShow()
     await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(3))
     await vi.waitFor(() => expect(state.currentTab).toBe('bms'))
