@@ -16,6 +16,8 @@ export async function platformName(): Promise<PlatformName> {
   const override = platformOverride()
   if (override) return override
   if (cached) return cached
+  // in a browser the answer is always 'web': no need to fetch the device plugin for it
+  if (!Capacitor.isNativePlatform()) return (cached = 'web')
   try {
     const { Device } = await import('@capacitor/device')
     const info = await Device.getInfo()
