@@ -15,6 +15,7 @@ const TEXTS = {
     temperature: '温度',
     lastUpdate: '最后更新：',
     maxTemp: '最大温度',
+    maxVoltage: '最大电压',
     power: '功率',
     phases: '三相数据',
     acdc: '交直流数据',
@@ -31,6 +32,7 @@ const TEXTS = {
     temperature: 'Temp',
     lastUpdate: 'Last Update：',
     maxTemp: 'Max Temp',
+    maxVoltage: 'Max U',
     power: 'P',
     phases: 'Three-Phase Data',
     acdc: 'AC/DC Data',
@@ -61,11 +63,22 @@ for (const lang of ['zh', 'en'] as const) {
     await expectLoaded(screen, texts, true)
     await expect(screen.locator('.bms-card__value').first()).toHaveText(/^\d+(\.\d+)?%$/)
     await shot('bms-overview')
+    // a tap on the curve shows the values of the curves drawn: voltages, then temperatures
+    const chart = screen.locator('.chart-card [data-testid="chart-host"]')
+    const tooltip = chart.locator(':scope > div', { hasText: texts.maxVoltage })
+    await chart.scrollIntoViewIfNeeded()
+    await chart.tap()
+    await expect(tooltip).toBeVisible()
     await screen.locator('.chart-card').getByRole('tab', { name: texts.temperature }).click()
     await expect(screen.locator('.chart-card').getByRole('tab', { name: texts.temperature })).toHaveAttribute(
       'aria-selected',
       'true',
     )
+    await expect(screen.locator('.chart-card')).toHaveAttribute('data-points', /^[1-9]/)
+    await chart.tap()
+    await expect(chart.locator(':scope > div', { hasText: texts.maxTemp })).toBeVisible()
+    await expect(tooltip).toHaveCount(0)
+    await shot('bms-chart-tooltip')
     await screen.locator('.chart-card').scrollIntoViewIfNeeded()
     await shot('bms-chart-temperature')
     await screen.getByRole('tab', { name: texts.stack }).click()

@@ -207,11 +207,36 @@ describe('ChartHost', () => {
       touches('touchend', 0)
       expect(charts[0].actions).toEqual([{ type: 'hideTip' }])
       expect(charts[0].options.slice(1).map((o) => o.option)).toEqual([
+        option,
         { tooltip: { show: false } },
         { tooltip: { show: shown } },
       ])
     },
   )
+
+  it("draws a description without its tooltip, adds the drawn one's at the first pointer, and a new description drops it", async () => {
+    const tooltipA = { trigger: 'axis' as const, confine: true }
+    const tooltipB = { trigger: 'item' as const }
+    const wrapper = mountLaidOut({ option: { ...lineA, tooltip: tooltipA } })
+    const box = wrapper.get('[data-testid="chart-host"]').element
+    const pointer = (type: string) => box.dispatchEvent(new Event(type))
+    const drawnOptions = () => charts[0].options.map((o) => o.option)
+    expect(drawnOptions()).toEqual([lineA])
+
+    pointer('pointermove')
+    pointer('pointerdown')
+    expect(drawnOptions()).toEqual([lineA, { tooltip: tooltipA }])
+    expect(charts[0].options[1].opts).toBeUndefined() // merged into the drawing, not replacing it
+
+    await wrapper.setProps({ option: { ...lineB, tooltip: tooltipB } })
+    expect(charts[0].options[2]).toEqual({ option: lineB, opts: { notMerge: true } })
+    pointer('pointerdown')
+    expect(drawnOptions().slice(3)).toEqual([{ tooltip: tooltipB }])
+
+    await wrapper.setProps({ option: lineA })
+    pointer('pointerdown')
+    expect(drawnOptions().slice(4)).toEqual([lineA])
+  })
 
   it('leaves a chart without tooltip alone on a two-finger touch', () => {
     const wrapper = mountLaidOut({ option: lineA })
