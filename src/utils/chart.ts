@@ -3,6 +3,7 @@ import type { LineSeriesOption } from 'echarts/charts'
 import type { DataZoomComponentOption } from 'echarts/components'
 import type { ChartValue } from '@/api/types'
 import { toNumberOrNull } from './values'
+import { thinPairs } from './thinning'
 
 /** The x labels a day chart shows before any curve has arrived. */
 export const DEFAULT_DAY_LABELS: readonly string[] = [
@@ -159,6 +160,16 @@ export function topRightLegend(names: readonly string[], icon = 'circle') {
 /** Above this many points a day curve is drawn without its point markers. */
 export const MARKER_LIMIT = 300
 
+export interface DayLineOptions {
+  /** Markers on every point, however many. */
+  alwaysMarkers?: boolean
+  /**
+   * Thinned to about one point per pixel (`thinPairs`), for charts that are never zoomed: a zoomed
+   * chart needs every point, and ECharts' own sampling follows its zoom.
+   */
+  thin?: boolean
+}
+
 /**
  * The values of a day curve as ECharts reads them fastest: (index, value) pairs in a typed array, so a
  * full day of minutes needs no per-point work before drawing. Gaps and texts that are no number are NaN,
@@ -166,16 +177,16 @@ export const MARKER_LIMIT = 300
  */
 export function dayLine(
   values: readonly ChartValue[],
-  options: { alwaysMarkers?: boolean } = {},
+  options: DayLineOptions = {},
 ): Partial<LineSeriesOption> {
   const pairs = new Float64Array(values.length * 2)
-  values.forEach((value, i) => {
+  for (let i = 0; i < values.length; i++) {
     pairs[2 * i] = i
-    pairs[2 * i + 1] = toNumberOrNull(value) ?? Number.NaN
-  })
+    pairs[2 * i + 1] = toNumberOrNull(values[i]) ?? Number.NaN
+  }
   return {
     // ECharts takes typed arrays as series data; its option types only name plain lists.
-    data: pairs as unknown as LineSeriesOption['data'],
+    data: (options.thin === true ? thinPairs(pairs) : pairs) as unknown as LineSeriesOption['data'],
     dimensions: ['x', 'y'],
     encode: { x: 0, y: 1, tooltip: 1 },
     sampling: 'lttb',

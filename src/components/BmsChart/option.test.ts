@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
+import { DRAWN_POINTS } from '@/utils/thinning'
 import { buildBmsChartOption } from './option'
 
 const t: Translate = (key) => key
@@ -66,11 +67,16 @@ describe('BMS trend chart', () => {
     expect(drawnValues(seriesOf(empty)[3])).toEqual([0, 0, 0, 0, 0, 0, 0])
   })
 
-  it('draws a full day of minutes without markers, thinned to the pixels', () => {
+  it('draws a full day of minutes without markers, thinned to the pixels, its extremes kept', () => {
     const day = Array.from({ length: 1440 }, (_, i) => String(i))
-    const [first] = seriesOf(buildBmsChartOption({ xAxisData: day, maxVoltageData: day }, 'voltage', t))
+    const option = buildBmsChartOption({ xAxisData: day, maxVoltageData: day }, 'voltage', t)
+    const [first] = seriesOf(option)
     expect(first).toMatchObject({ showSymbol: false, sampling: 'lttb' })
-    expect(drawnValues(first)).toHaveLength(1440)
+    expect((option.xAxis as { data: string[] }).data).toHaveLength(1440)
+    const drawn = drawnValues(first)
+    expect(drawn.length).toBeLessThanOrEqual(DRAWN_POINTS + 2)
+    expect([drawn[0], drawn[drawn.length - 1]]).toEqual([0, 1439])
+    expect(option.aria?.label?.description).toContain('1439')
   })
 
   it('keeps the tooltip inside the chart and rounds y labels to two decimals', () => {

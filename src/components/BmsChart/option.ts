@@ -43,7 +43,7 @@ export function buildBmsChartOption(
     smooth: true,
     symbol: 'circle',
     symbolSize: 5,
-    ...dayLine(valuesOrZeros(chartData?.[s.field], labels)),
+    ...dayLine(valuesOrZeros(chartData?.[s.field], labels), { thin: true }),
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))

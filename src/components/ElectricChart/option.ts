@@ -36,7 +36,7 @@ export function buildElectricChartOption(
           type: 'line',
           name: t('app.功率'),
           smooth: true,
-          ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
+          ...dayLine(valuesOrZeros(chartData?.powerData, labels), { thin: true }),
           showSymbol: false,
           lineStyle: { color: ELECTRIC_LINE_COLOR, width: 2 },
           itemStyle: { color: ELECTRIC_LINE_COLOR },

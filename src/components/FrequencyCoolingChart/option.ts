@@ -28,7 +28,7 @@ export function buildCoolingChartOption(
     smooth: true,
     symbol: 'circle',
     symbolSize: 6,
-    ...dayLine(valuesOf(chartData?.[s.field], labels)),
+    ...dayLine(valuesOf(chartData?.[s.field], labels), { thin: true }),
     lineStyle: { color: s.color, width: 3 },
     itemStyle: { color: s.color },
   }))

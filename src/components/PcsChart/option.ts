@@ -27,7 +27,9 @@ export function buildPcsChartOption(
     symbol: 'circle',
     symbolSize: 5,
     // Power is passed on as it came; only voltage and current turn "null" texts into gaps.
-    ...dayLine(s.field === 'powerData' ? (chartData?.powerData ?? []) : withGaps(chartData?.[s.field])),
+    ...dayLine(s.field === 'powerData' ? (chartData?.powerData ?? []) : withGaps(chartData?.[s.field]), {
+      thin: true,
+    }),
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))

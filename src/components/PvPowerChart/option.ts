@@ -37,7 +37,7 @@ export function buildPvPowerOption(
           smooth: true,
           symbol: 'circle',
           symbolSize: 6,
-          ...dayLine(valuesOrZeros(chartData?.powerData, labels)),
+          ...dayLine(valuesOrZeros(chartData?.powerData, labels), { thin: true }),
           lineStyle: { color: PV_LINE_COLOR, width: 3 },
           itemStyle: { color: PV_LINE_COLOR },
           areaStyle: { color: fadingFill(PV_LINE_COLOR, 0.4, 0.05) },

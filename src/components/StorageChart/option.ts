@@ -46,7 +46,7 @@ export function buildStoragePowerOption(curve: PowerCurve, t: Translate): ChartO
           smooth: true,
           symbol: 'circle',
           symbolSize: 6,
-          ...dayLine(valuesOrZeros(curve.values, labels)),
+          ...dayLine(valuesOrZeros(curve.values, labels), { thin: true }),
           lineStyle: { color: STORAGE_LINE_COLOR, width: 3 },
           itemStyle: { color: STORAGE_LINE_COLOR },
         },
