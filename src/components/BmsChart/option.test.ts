@@ -76,7 +76,7 @@ describe('BMS trend chart', () => {
     const drawn = drawnValues(first)
     expect(drawn.length).toBeLessThanOrEqual(DRAWN_POINTS + 2)
     expect([drawn[0], drawn[drawn.length - 1]]).toEqual([0, 1439])
-    expect(option.aria?.label?.description).toContain('1439')
+    expect((option.aria as { label: { description: string } }).label.description).toContain('1439')
   })
 
   it('keeps the tooltip inside the chart and rounds y labels to two decimals', () => {
