@@ -1,5 +1,7 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isPlainIonicElement } from './src/platform/ionicElements'
 import pkg from './package.json' with { type: 'json' }
@@ -19,8 +21,38 @@ const apiPrefixes = [
 ]
 const demoServer = process.env.EMS_DEMO_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`
 
+/**
+ * Nearly every function of the entry chunk runs before the first screen shows: V8 is told to compile
+ * them all while the file streams in, off the main thread, instead of one by one as they are first
+ * called. Browsers without the hint read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // on the written files: the bundler's own last steps rewrite the chunk's text before that
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue
+        const path = join(dir, file.fileName)
+        writeFileSync(path, HINT + readFileSync(path, 'utf8'))
+        // its source map starts one line lower
+        const mapPath = `${path}.map`
+        if (!existsSync(mapPath)) continue
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string }
+        writeFileSync(mapPath, JSON.stringify({ ...map, mappings: ';' + map.mappings }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } }),
+    compileEntryEagerly(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -77,4 +77,12 @@ test.describe('login screen', () => {
     )
     expect(keys).toEqual([])
   })
+
+  test("asks the browser to compile the first screen's script while it loads", async ({ demo }) => {
+    const page = await (await fetch(demo.url + '/')).text()
+    const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(page)?.[1]
+    expect(entry).toMatch(/^\/assets\/index-.+\.js$/)
+    const code = await (await fetch(new URL(entry ?? '', demo.url))).text()
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  })
 })
