@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { dayLine } from './chart'
 import { DRAWN_POINTS, thinPairs } from './thinning'
 
-/** (index, value) pairs as dayLine builds them; null is a gap. */
-function pairsOf(values: (number | null)[]): Float64Array {
-  const pairs = new Float64Array(values.length * 2)
-  values.forEach((value, i) => {
-    pairs[2 * i] = i
-    pairs[2 * i + 1] = value ?? Number.NaN
-  })
-  return pairs
-}
+/** The (index, value) pairs of a day curve, as the chart options build them; null is a gap. */
+const pairsOf = (values: (number | null)[]) => dayLine(values).data as unknown as Float64Array
 
 function points(pairs: Float64Array): [number, number | null][] {
   return Array.from({ length: pairs.length / 2 }, (_, i) => [

@@ -15,7 +15,7 @@ export const DRAWN_POINTS = 360
 export function thinPairs(pairs: Float64Array, target = DRAWN_POINTS): Float64Array {
   const count = pairs.length / 2
   if (count <= target) return pairs
-  // lowest, highest and first gap of a bucket: up to three points each
+  // two points a bucket (its lowest and highest); a bucket with a gap keeps a third
   const bucketSize = Math.ceil((count * 2) / target)
   const kept = new Float64Array(pairs.length)
   let size = 0
