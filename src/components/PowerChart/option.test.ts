@@ -21,9 +21,13 @@ describe('power chart option', () => {
     expect(option.xAxis).toMatchObject({ type: 'category', data: ['00:00', '00:05', '00:10'] })
   })
 
-  it('tooltips the whole axis inside the chart, with four dashed intervals and bare axes', () => {
+  it('tooltips the whole axis inside the chart in the dark theme, with four dashed intervals and bare axes', () => {
     const option = buildPowerChartOption({ data: [], xAxisData: [] })
-    expect(option.tooltip).toMatchObject({ trigger: 'axis', confine: true })
+    expect(option.tooltip).toMatchObject({
+      trigger: 'axis',
+      confine: true,
+      backgroundColor: 'rgba(24, 48, 41, 0.95)',
+    })
     expect(option.yAxis).toMatchObject({
       type: 'value',
       splitNumber: 4,

@@ -1,6 +1,7 @@
 // The home screen's power curve: one smooth green line with a fading area over the day's labels.
 import type { Translate } from '@/messages'
 import type { ChartOption } from '@/components/ChartHost/echarts'
+import { axisTooltip } from '@/utils/chart'
 import { withChartAria } from '@/utils/chartAria'
 
 export const POWER_LINE_COLOR = '#2EE59D'
@@ -31,7 +32,7 @@ export function buildPowerChartOption(
         outerBoundsMode: 'same',
         outerBoundsContain: 'axisLabel',
       },
-      tooltip: { trigger: 'axis', confine: true },
+      tooltip: axisTooltip(),
       xAxis: {
         type: 'category',
         data: [...xAxisData],
