@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { layerRules } from './eslint.layers'
 
 export default tseslint.config(
   {
@@ -42,5 +43,6 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
+  ...layerRules,
   prettier,
 )

@@ -1,5 +1,5 @@
 // English messages, kept short for phone screens.
-import type { MessageKey } from './index'
+import type { MessageKey } from './keys'
 
 const en: Readonly<Record<MessageKey, string>> = {
   // login

@@ -2,13 +2,10 @@
 import { ref, type Ref } from 'vue'
 import zhHans from './zh-Hans'
 import en from './en'
+import type { MessageKey, MessageTable, Translate } from './keys'
 
+export type { MessageKey, MessageTable, Translate }
 export type Lang = 'zh-Hans' | 'en'
-/** A key of the message tables: a mistyped key fails the type check. */
-export type MessageKey = keyof typeof zhHans
-export type MessageTable = Readonly<Record<MessageKey, string>>
-/** The translator's `t`, as handed to builders and components. */
-export type Translate = (key: MessageKey) => string
 
 /** A label shown as written in every language, such as a tag code ("SOC", "CO"). */
 export interface Verbatim {

@@ -2,8 +2,7 @@
 // calendar's code stays out of the app's start-up.
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
-import type { DatePickOptions } from './ui'
-import { keepDatetimeNamed } from './datetimeNames'
+import { keepDatetimeNamed, type ControlNames } from './datetimeNames'
 
 const MODAL_STYLE: Record<string, string> = {
   // the size of a month with its buttons
@@ -11,6 +10,21 @@ const MODAL_STYLE: Record<string, string> = {
   '--height': '370px',
   '--border-radius': '14px',
   '--background': 'var(--app-surface-2)',
+}
+
+export interface DatePickOptions {
+  /** yyyy-MM-dd */
+  value: string
+  /** The last day that can be chosen, yyyy-MM-dd. */
+  max?: string
+  /** e.g. "zh-CN" or "en-US", for month and weekday names */
+  locale: string
+  doneText: string
+  cancelText: string
+  /** The first day tapped is the choice and closes the dialog, without confirm buttons. */
+  pickOnTap?: boolean
+  /** Names the calendar's own controls in the current language. */
+  names?: ControlNames
 }
 
 export async function presentDatePicker(options: DatePickOptions): Promise<string | null> {
@@ -41,7 +55,7 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
   })
   modal.appendChild(datetime)
   ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
-  const stopNaming = options.t ? keepDatetimeNamed(datetime, options.t) : () => undefined
+  const stopNaming = options.names ? keepDatetimeNamed(datetime, options.names) : () => undefined
   try {
     // the calendar's own buttons confirm or cancel and close the dialog
     await modal.present()

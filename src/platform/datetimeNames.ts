@@ -1,17 +1,9 @@
 // Ionic's calendar names its own controls in English and marks the picked day with an attribute a
 // button may not carry; this puts its names in the current language and the day's state in aria-pressed.
-import type { MessageKey, Translate } from '@/messages'
 import type { Directive } from 'vue'
 
-/** Ionic's fixed English names, by the message key that says the same in the current language. */
-const NAMES: Readonly<Record<string, MessageKey>> = {
-  'Previous month': 'app.上个月',
-  'Next month': 'app.下个月',
-  'Select a date': 'app.选择日期',
-  'Select a day': 'app.选择日',
-  'Select a month': 'app.选择月份',
-  'Select a year': 'app.选择年份',
-}
+/** The name to show for one of Ionic's fixed English control names, or nothing to leave it. */
+export type ControlNames = (ionicName: string) => string | undefined
 
 // an attribute written with its own value still wakes the observer: write only changes
 function setIfChanged(el: Element, name: string, value: string): void {
@@ -19,10 +11,10 @@ function setIfChanged(el: Element, name: string, value: string): void {
 }
 
 /** Rewrites what the calendar has drawn; writes only what differs, so it settles after one pass. */
-export function localizeDatetime(root: ParentNode, t: Translate): void {
+export function localizeDatetime(root: ParentNode, names: ControlNames): void {
   for (const el of root.querySelectorAll<HTMLElement>('[aria-label]')) {
-    const key = NAMES[el.getAttribute('aria-label') ?? '']
-    if (key) setIfChanged(el, 'aria-label', t(key))
+    const name = names(el.getAttribute('aria-label') ?? '')
+    if (name) setIfChanged(el, 'aria-label', name)
   }
   for (const toggle of root.querySelectorAll<HTMLElement>('.calendar-month-year-toggle')) {
     // the shown month is the button's name, as a sighted user reads it
@@ -37,7 +29,7 @@ export function localizeDatetime(root: ParentNode, t: Translate): void {
 }
 
 /** Keeps an ion-datetime's drawn controls named in the current language; answers how to stop. */
-export function keepDatetimeNamed(el: HTMLElement, t: Translate): () => void {
+export function keepDatetimeNamed(el: HTMLElement, names: ControlNames): () => void {
   let observer: MutationObserver | null = null
   let stopped = false
   const attach = () => {
@@ -45,7 +37,7 @@ export function keepDatetimeNamed(el: HTMLElement, t: Translate): () => void {
     const root = el.shadowRoot
     // not drawn yet: try again next frame, as long as the calendar is in the page
     if (!root || !el.isConnected) return void (el.isConnected && requestAnimationFrame(attach))
-    const run = () => localizeDatetime(root, t)
+    const run = () => localizeDatetime(root, names)
     observer = new MutationObserver(run)
     observer.observe(root, {
       subtree: true,
@@ -65,8 +57,8 @@ export function keepDatetimeNamed(el: HTMLElement, t: Translate): () => void {
 
 const stops = new WeakMap<HTMLElement, () => void>()
 
-/** `v-datetime-a11y="t"` on an ion-datetime: keeps its drawn controls named in the current language. */
-export const vDatetimeA11y: Directive<HTMLElement, Translate> = {
+/** `v-datetime-a11y="names"` on an ion-datetime: keeps its drawn controls named in the current language. */
+export const vDatetimeA11y: Directive<HTMLElement, ControlNames> = {
   mounted(el, binding) {
     stops.set(el, keepDatetimeNamed(el, binding.value))
   },

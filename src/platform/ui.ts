@@ -1,5 +1,7 @@
 // Toasts, the loading indicator, confirmation dialogs and list pickers over Ionic's overlays.
-import type { Translate } from '@/messages'
+import type { DatePickOptions } from './datePicker'
+
+export type { DatePickOptions }
 
 /** The overlay controllers, loaded on first use (and ahead of it once the app is idle). */
 const overlays = () => import('./overlays')
@@ -23,21 +25,6 @@ export interface ConfirmOptions {
 export interface PickerOption {
   text: string
   value: string
-}
-
-export interface DatePickOptions {
-  /** yyyy-MM-dd */
-  value: string
-  /** The last day that can be chosen, yyyy-MM-dd. */
-  max?: string
-  /** e.g. "zh-CN" or "en-US", for month and weekday names */
-  locale: string
-  doneText: string
-  cancelText: string
-  /** The first day tapped is the choice and closes the dialog, without confirm buttons. */
-  pickOnTap?: boolean
-  /** Names the calendar's own controls in the current language. */
-  t?: Translate
 }
 
 export interface AppUi {

@@ -17,6 +17,7 @@ import type { KeyValueStore } from '@/platform/storage'
 import { createKeptHistory } from './keptHistory'
 import { pickerLocale } from '@/components/DatePicker/datePicker'
 import { createTimers } from '@/utils/timers'
+import { datetimeControlNames } from '@/messages/datetimeNames'
 
 /** The point is selected this long after the header reports its points. */
 export const SELECT_POINT_DELAY_MS = 200
@@ -267,7 +268,7 @@ export function createHistoryModel(deps: HistoryDeps) {
     },
     async chooseDate(): Promise<void> {
       const day = await ui.pickDate({
-        t,
+        names: datetimeControlNames(t),
         value: state.date,
         // no records lie ahead of today
         max: localDateTime(1, deps.now?.() ?? new Date()),

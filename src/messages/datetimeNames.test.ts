@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTranslator } from '@/messages'
 import { localizeDatetime } from '@/platform/datetimeNames'
+import { datetimeControlNames } from '@/messages/datetimeNames'
 
 /** What the calendar draws, reduced to the parts it names. */
 function calendar(): HTMLElement {
@@ -27,7 +28,7 @@ describe('localizeDatetime', () => {
     ['en', ['December 2026', 'Previous month', 'Next month', 'Select a year', 'Wednesday, December 23']],
   ] as const)('names the controls in %s and marks the picked day as pressed', (lang, names) => {
     const root = calendar()
-    localizeDatetime(root, createTranslator(lang).t)
+    localizeDatetime(root, datetimeControlNames(createTranslator(lang).t))
     expect([...root.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))).toEqual(
       names,
     )
@@ -38,12 +39,12 @@ describe('localizeDatetime', () => {
 
   it('settles: a second pass writes nothing, so its observer does not wake itself', async () => {
     const root = calendar()
-    const { t } = createTranslator('en')
-    localizeDatetime(root, t)
+    const names = datetimeControlNames(createTranslator('en').t)
+    localizeDatetime(root, names)
     const writes: MutationRecord[] = []
     const observer = new MutationObserver((records) => writes.push(...records))
     observer.observe(root, { subtree: true, attributes: true })
-    localizeDatetime(root, t)
+    localizeDatetime(root, names)
     await Promise.resolve()
     observer.disconnect()
     expect(writes).toEqual([])
