@@ -1,12 +1,10 @@
 // The screens the fault suite walks, how to open each one afresh, and what "calm" means on it.
 import type { Page } from '@playwright/test'
-import { expect, login, topScreen, type Demo } from './fixtures'
+import { expect, enterSite as enterNamedSite, topScreen, type Demo } from './fixtures'
 import type { FaultRoutes } from './faultRoutes'
 
 export const SUZHOU = '苏州工业园光储充示范站'
 export type Lang = 'zh' | 'en'
-
-const ENTER = { zh: '进入项目', en: 'Enter' }
 
 export interface ScreenVisit {
   name: string
@@ -111,9 +109,7 @@ export const SCREENS: ScreenVisit[] = [
 
 /** Logs in and enters the demo site; ends on the home screen. */
 export async function enterSite(page: Page, demo: Demo, lang: Lang): Promise<void> {
-  await login(page, demo, lang)
-  await page.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: ENTER[lang] }).click()
-  await page.waitForURL('**/pages/tabBar/index/index')
+  await enterNamedSite(page, demo, SUZHOU, lang)
 }
 
 /** Uncaught errors of the page, and errors the app let reach the console unhandled. */
