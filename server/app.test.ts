@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -149,16 +150,41 @@ describe('pages without a session', () => {
 })
 
 describe('/v2/query/getappversion', () => {
-  it('publishes a newer version with the package on this origin and a store page', async () => {
+  /** Asks with a Host header of the caller's choosing, which fetch would not send. */
+  function askVersion(host: string): Promise<{ data: { androidUrl: string; iosUrl: string } }> {
+    return new Promise((resolve, reject) => {
+      const call = request(
+        `${demo.url}/v2/query/getappversion?version=v2&device=android`,
+        { headers: { host, 'x-forwarded-host': host, 'x-forwarded-proto': 'http', token } },
+        (reply) => {
+          let text = ''
+          reply.on('data', (chunk: Buffer) => (text += chunk.toString()))
+          reply.on('end', () => resolve(JSON.parse(text)))
+        },
+      )
+      call.on('error', reject)
+      call.end()
+    })
+  }
+
+  it('publishes a newer version with the package at the configured https address and a store page', async () => {
     const reply = await fetch(`${demo.url}/v2/query/getappversion?version=v2&device=android`, {
       headers: { token },
     })
     const body = await reply.json()
     expect(body).toMatchObject({ code: 200, success: true, data: { version: '2.2.0', isUpdate: 0 } })
-    expect(body.data.androidUrl).toBe(`${demo.url}/app/download/TelluvoEMS-2.2.0.apk`)
+    expect(body.data.androidUrl).toBe('https://localhost:8080/app/download/TelluvoEMS-2.2.0.apk')
     expect(body.data.iosUrl).toMatch(/^https:\/\/apps\.apple\.com\//)
-    expect((await fetch(body.data.androidUrl)).status).toBe(200)
+    expect((await fetch(`${demo.url}${new URL(body.data.androidUrl).pathname}`)).status).toBe(200)
   })
+
+  it.each(['evil.example', 'evil.example:443', '127.0.0.1:1'])(
+    'names the same address whatever Host the caller sends (%s)',
+    async (host) => {
+      const body = await askVersion(host)
+      expect(body.data.androidUrl).toBe('https://localhost:8080/app/download/TelluvoEMS-2.2.0.apk')
+    },
+  )
 
   it('refuses repeated query parameters', async () => {
     const reply = await fetch(`${demo.url}/v2/query/getappversion?device=ios&device=android`, {
