@@ -87,6 +87,10 @@ describe('/v2/appuser/registerTemp', () => {
     ['the demo name in capitals', 'DEMO', 'Long#enough1', '该用户名已被注册'],
     ['the demo name with a Cyrillic letter', 'd\u0435mo', 'Long#enough1', '该用户名已被注册'],
     ['the demo name in full-width letters', 'ｄｅｍｏ', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name with an Armenian o', 'dem\u0585', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name with a Cyrillic e with descender', 'd\u04bdmo', 'Long#enough1', '该用户名已被注册'],
+    ['a name with a C1 control', 'de\u0085mo', 'Long#enough1', '用户名包含非法字符'],
+    ['a name with the Braille blank', 'de\u2800mo', 'Long#enough1', '用户名包含非法字符'],
   ])('refuses %s', async (_label, phone, password, message) => {
     expect((await register(phone, password)).body).toMatchObject({ success: false, message })
   })

@@ -31,8 +31,6 @@ const HASHES_WAITING = 8
 const TOO_MANY_LOGINS = '登录尝试过多，请稍后再试'
 const TOO_MANY_CHANGES = '尝试次数过多，请稍后再试'
 const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试'
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** These two endpoints are read through `msg` as well as `message`. */
@@ -92,7 +90,7 @@ function sessionKey(token: string | string[] | undefined): string {
 function nameProblem(name: string): string | null {
   if (name === '') return '请输入用户名'
   if (name.length > MAX_NAME) return `用户名不能超过${MAX_NAME}个字符`
-  if (CONTROL_CHARS.test(name) || hasInvisibleCharacters(name)) return '用户名包含非法字符'
+  if (hasInvisibleCharacters(name)) return '用户名包含非法字符'
   return null
 }
 
