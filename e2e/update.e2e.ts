@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, snap, login } from './fixtures'
 import { ANDROID_PACKAGE_PATH, IOS_STORE_URL, PUBLISHED_VERSION } from '../server/routes/app'
+import { DEFAULT_SETTINGS } from '../server/settings'
 
 const SUZHOU = '苏州工业园光储充示范站'
 const HOME_URL = /\/pages\/tabBar\/index\/index$/
@@ -50,28 +51,37 @@ test.describe('app update', () => {
     await expect(dialog(app)).toHaveCount(0)
   })
 
-  test('Android: the demo server offers its version; its plain-http address is refused', async ({
+  test('Android: the demo server offers its version at its https address, and the app downloads it from there', async ({
     app,
     demo,
   }) => {
     await asPhone(app, 'android')
-    const packageRequests: string[] = []
-    app.on('request', (request) => {
-      if (request.url().includes('.apk')) packageRequests.push(request.url())
+    const offered = DEFAULT_SETTINGS.publicUrl + ANDROID_PACKAGE_PATH
+    const served: string[] = []
+    // the configured address stands for the TLS proxy in front of the demo server
+    await app.route(offered, async (route: Route) => {
+      served.push(route.request().url())
+      const real = await route.fetch({ url: demo.url + ANDROID_PACKAGE_PATH })
+      await route.fulfill({
+        response: real,
+        headers: { ...real.headers(), 'access-control-allow-origin': '*' },
+      })
     })
     const reply = await openHome(app, demo)
     expect(new URL((await reply).url()).searchParams.get('device')).toBe('android')
+    expect((await (await reply).json()).data.androidUrl).toBe(offered)
     await expect(dialog(app)).toContainText('发现新版本')
     await expect(dialog(app)).toContainText(`检测到新版本 V${PUBLISHED_VERSION},建议立即更新以获得更好的体验`)
     await expect(dialog(app).getByRole('button', { name: '稍后更新' })).toBeVisible()
     await still(app)
     await snap(app, 'update-android-dialog-zh')
     await dialog(app).getByRole('button', { name: '立即更新' }).click()
-    await expect(toast(app, '下载地址不安全，已取消下载')).toBeVisible()
+    // a browser has no package installer: the download arrives, the handover fails and says so
+    await expect(toast(app, '安装失败，请重试')).toBeVisible()
+    expect(served).toEqual([offered])
     await expect(app.getByTestId('update-progress')).toHaveCount(0)
-    expect(packageRequests).toEqual([])
     await still(app)
-    await snap(app, 'update-android-refused-zh')
+    await snap(app, 'update-android-downloaded-zh')
   })
 
   const FORCED = [

@@ -1,6 +1,8 @@
-// Times the demo server's heaviest monitoring calls: a day of 1-minute history and the discovery calls.
+// Times the demo server's heaviest monitoring calls (a day of 1-minute history, the discovery calls),
+// then a static page and a history day while a burst of logins runs.
 import { startDemoServer } from '../server/testing'
 import { findPoint, pointsOfProject } from '../server/sim/topology'
+import { benchLoginBurst } from './loginBurst'
 
 const RUNS = 30
 const WARM_UP = 5
@@ -34,6 +36,17 @@ async function measure(label: string, call: () => Promise<Timing>): Promise<numb
   return received
 }
 
+/** A day of 20 meters and PCS of the main project, five tags each: every series is full. */
+function historyRequest() {
+  const devices = pointsOfProject('30011')
+    .flatMap((point) => point.devices)
+    .filter((d) => d.deviceModel === 1 || d.deviceModel === 27)
+    .slice(0, 20)
+    .map((d) => d.deviceNo)
+  if (devices.length < 20) throw new Error('the main project has fewer than 20 meters and PCS')
+  return { date: NOW.slice(0, 10), deviceNos: devices, tagcodes: ['P', 'U', 'I', 'F', 'PF'] }
+}
+
 async function main(): Promise<void> {
   const server = await startDemoServer({ fixedNow: NOW, stepMin: 1 })
   try {
@@ -53,15 +66,9 @@ async function main(): Promise<void> {
       return { receivedMs, parsedMs, bytes: bytes.byteLength }
     }
 
-    // Meters and PCS of the main project all carry these five tags, so every series is full.
-    const devices = pointsOfProject('30011')
-      .flatMap((point) => point.devices)
-      .filter((d) => d.deviceModel === 1 || d.deviceModel === 27)
-      .slice(0, 20)
-      .map((d) => d.deviceNo)
-    if (devices.length < 20) throw new Error('the main project has fewer than 20 meters and PCS')
     const bms = findPoint(POINT)?.devices.find((d) => d.deviceModel === 28)?.deviceNo ?? ''
-    const history = { date: NOW.slice(0, 10), deviceNos: devices, tagcodes: ['P', 'U', 'I', 'F', 'PF'] }
+    const history = historyRequest()
+    const devices = history.deviceNos
 
     console.log(
       `demo server bench: EMS_DEMO_NOW=${NOW}, step 1 min, median of ${RUNS} runs after ${WARM_UP} warm-up`,
@@ -85,6 +92,7 @@ async function main(): Promise<void> {
   } finally {
     await server.close()
   }
+  await benchLoginBurst({ now: NOW, history: historyRequest() })
 }
 
 await main()

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -7,12 +8,17 @@ import { startDemoServer, type DemoServer } from './testing'
 
 const INDEX = '<!doctype html><title>app shell</title>'
 
+const OUTSIDE = 'never served: this file lies beside the app, not in it'
+
+let baseDir: string
 let distDir: string
 let demo: DemoServer
 let token: string
 beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'telluvo-dist-'))
-  mkdirSync(join(distDir, 'assets'))
+  baseDir = mkdtempSync(join(tmpdir(), 'telluvo-dist-'))
+  distDir = join(baseDir, 'dist')
+  mkdirSync(join(distDir, 'assets'), { recursive: true })
+  writeFileSync(join(baseDir, 'outside.txt'), OUTSIDE)
   writeFileSync(join(distDir, 'index.html'), INDEX)
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log("app")')
   writeFileSync(join(distDir, '.env'), 'SECRET=1')
@@ -21,8 +27,24 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await demo.close()
-  rmSync(distDir, { recursive: true, force: true })
+  rmSync(baseDir, { recursive: true, force: true })
 })
+
+/** A GET sent as written: fetch would tidy the path and would not send a Host of the caller's choosing. */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${demo.url}/`, { path, headers }, (reply) => {
+      let text = ''
+      reply.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, text }))
+    })
+    call.on('error', reject)
+    call.end()
+  })
+}
 
 function send(path: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
   return fetch(demo.url + path, { method: 'POST', ...init, headers: { token, ...init.headers } })
@@ -101,6 +123,35 @@ describe('the built app', () => {
     expect(await reply.text()).not.toContain('SECRET')
   })
 
+  it.each([
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/%2E%2E%2Foutside.txt',
+    '/assets/../../outside.txt',
+    '/assets/..%2f..%2foutside.txt',
+    '/assets/%2e%2e/%2e%2e/outside.txt',
+    '/assets/.%2e/.%2e/outside.txt',
+    '/..%5coutside.txt',
+    '/assets/..\\..\\outside.txt',
+    '//../outside.txt',
+    '/assets/./../../outside.txt',
+    '/%2e%2e//%2e%2e/outside.txt',
+  ])('never reads a file outside the app for %s', async (path) => {
+    const reply = await rawGet(path, { accept: 'text/html,*/*' })
+    expect(reply.status).toBeLessThan(500)
+    expect(reply.text).not.toContain(OUTSIDE)
+  })
+
+  it.each([
+    '/app/web_view/../../v3/projectlist',
+    '/app/web_view/%2e%2e/%2e%2e/v3/projectlist',
+    '/assets/..%2f..%2fv3/projectlist',
+  ])('answers no API data without a session through a static path (%s)', async (path) => {
+    const reply = await rawGet(path)
+    expect(reply.text).not.toContain('projectName')
+    expect(reply.text).not.toContain('"success":true')
+  })
+
   it('answers an unknown API path with a JSON 404, never the app', async () => {
     const reply = await fetch(`${demo.url}/v3/unknown`, { headers: { token, accept: 'text/html' } })
     expect(reply.status).toBe(404)
@@ -149,16 +200,29 @@ describe('pages without a session', () => {
 })
 
 describe('/v2/query/getappversion', () => {
-  it('publishes a newer version with the package on this origin and a store page', async () => {
+  async function askVersion(host: string): Promise<{ data: { androidUrl: string } }> {
+    const headers = { host, 'x-forwarded-host': host, 'x-forwarded-proto': 'http', token }
+    return JSON.parse((await rawGet('/v2/query/getappversion?version=v2&device=android', headers)).text)
+  }
+
+  it('publishes a newer version with the package at the configured https address and a store page', async () => {
     const reply = await fetch(`${demo.url}/v2/query/getappversion?version=v2&device=android`, {
       headers: { token },
     })
     const body = await reply.json()
     expect(body).toMatchObject({ code: 200, success: true, data: { version: '2.2.0', isUpdate: 0 } })
-    expect(body.data.androidUrl).toBe(`${demo.url}/app/download/TelluvoEMS-2.2.0.apk`)
+    expect(body.data.androidUrl).toBe('https://localhost:8080/app/download/TelluvoEMS-2.2.0.apk')
     expect(body.data.iosUrl).toMatch(/^https:\/\/apps\.apple\.com\//)
-    expect((await fetch(body.data.androidUrl)).status).toBe(200)
+    expect((await fetch(`${demo.url}${new URL(body.data.androidUrl).pathname}`)).status).toBe(200)
   })
+
+  it.each(['evil.example', 'evil.example:443', '127.0.0.1:1'])(
+    'names the same address whatever Host the caller sends (%s)',
+    async (host) => {
+      const body = await askVersion(host)
+      expect(body.data.androidUrl).toBe('https://localhost:8080/app/download/TelluvoEMS-2.2.0.apk')
+    },
+  )
 
   it('refuses repeated query parameters', async () => {
     const reply = await fetch(`${demo.url}/v2/query/getappversion?device=ios&device=android`, {

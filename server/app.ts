@@ -17,9 +17,12 @@ import history from './routes/history'
 import income from './routes/income'
 import faults from './routes/faults'
 import { registerScenarios } from './scenarios'
+import { registerRequestDeadline } from './requestDeadline'
 import { pathOf, registerSessionGuard } from './session'
 import { parseLocalDateTime } from './settings'
 import { registerSecurityHeaders, registerSpa } from './spa'
+
+const REQUEST_WINDOW_MS = 15_000
 
 const ROUTE_MODULES = [auth, appRoutes, projects, devices, history, income, faults]
 
@@ -69,13 +72,16 @@ export async function buildServer(
     logger: false,
     forceCloseConnections: true,
     // A client gets this long to send its whole request; a slow upload cannot hold a connection open.
-    requestTimeout: 15_000,
+    requestTimeout: REQUEST_WINDOW_MS,
+    // Node looks for overdue requests every 30 s by default, which let a trickled body live ~90 s.
+    http: { connectionsCheckingInterval: 1_000, headersTimeout: 10_000 },
     // An idle connection is closed; longer than the longest test delay a fault rule may ask for.
     connectionTimeout: 130_000,
     // Malformed URLs (bad percent-escapes) never reach a route; answer them in the envelope too.
     frameworkErrors: badUrl,
   })
   app.addHook('onClose', async () => db.close())
+  registerRequestDeadline(app, REQUEST_WINDOW_MS)
   try {
     await seedDemoAccount(accountStore(db), settings.demoAccount, settings.demoPassword)
     installBodyHandling(app)

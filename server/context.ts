@@ -20,6 +20,8 @@ export interface ServerSettings {
   scenarios: boolean
   /** Folder with the built app, served with an SPA fallback. */
   distDir: string
+  /** The https address phones reach this server at; the update reply names the package under it. */
+  publicUrl: string
 }
 
 export interface ServerContext {

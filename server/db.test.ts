@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { accountKey } from './accountNames'
 import { AccountStore, openDatabase, seedDemoAccount } from './db'
 import { hashPassword, verifyPassword } from './passwords'
 import { startDemoServer } from './testing'
@@ -99,6 +100,30 @@ describe('the data file', () => {
       expect((await reply.json()).success).toBe(true)
     } finally {
       await second.close()
+    }
+  })
+
+  it('makes the look-alike keys of a file anew when they were made the older way', () => {
+    const dataFile = join(tempFolder(), 'ems.sqlite')
+    const old = openDatabase(dataFile)
+    old
+      .prepare(
+        'INSERT INTO accounts (account, account_key, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('demo', 'demo', 'x', '1', 0)
+    old.pragma('user_version = 0')
+    old.close()
+
+    const reopened = openDatabase(dataFile)
+    try {
+      const row = reopened.prepare<[], { account_key: string }>('SELECT account_key FROM accounts').get()
+      expect(row?.account_key).toBe(accountKey('demo'))
+      const insert = reopened.prepare(
+        'INSERT INTO accounts (account, account_key, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      )
+      expect(insert.run('dem\u0585', accountKey('dem\u0585'), 'x', '2', 1).changes).toBe(0)
+    } finally {
+      reopened.close()
     }
   })
 })

@@ -32,25 +32,30 @@ CREATE TABLE IF NOT EXISTS requests (
 export const DEMO_USER_TYPE = '1'
 export const REGISTERED_USER_TYPE = '2'
 
-/** Each account's look-alike key, unique; files made before the key get it filled in. */
+// Which way of making look-alike keys the file's keys were made with; older ones are made again.
+const KEY_SCHEME = 1
+
+/** Each account's look-alike key, unique; files made before the key, or with an older one, get it anew. */
 function addAccountKeys(db: Database.Database): void {
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all()
-  if (!columns.some((column) => column.name === 'account_key')) {
-    db.exec('ALTER TABLE accounts ADD COLUMN account_key TEXT')
-    const rows = db.prepare<[], { account: string }>('SELECT account FROM accounts ORDER BY created_at').all()
-    const update = db.prepare<[string, string]>('UPDATE accounts SET account_key = ? WHERE account = ?')
-    const taken = new Set<string>()
-    db.transaction(() => {
-      for (const { account } of rows) {
-        const key = accountKey(account)
-        // two accounts of an older file that look alike both stay; only new look-alikes are refused
-        const unique = taken.has(key) ? `${key}\u0000${account}` : key
-        taken.add(unique)
-        update.run(unique, account)
-      }
-    })()
-  }
-  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_by_key ON accounts(account_key)')
+  const hasKeys = columns.some((column) => column.name === 'account_key')
+  if (hasKeys && Number(db.pragma('user_version', { simple: true })) >= KEY_SCHEME) return
+  if (!hasKeys) db.exec('ALTER TABLE accounts ADD COLUMN account_key TEXT')
+  const rows = db.prepare<[], { account: string }>('SELECT account FROM accounts ORDER BY created_at').all()
+  const update = db.prepare<[string, string]>('UPDATE accounts SET account_key = ? WHERE account = ?')
+  const taken = new Set<string>()
+  db.transaction(() => {
+    db.exec('DROP INDEX IF EXISTS accounts_by_key')
+    for (const { account } of rows) {
+      const key = accountKey(account)
+      // two accounts of an older file that look alike both stay; only new look-alikes are refused
+      const unique = taken.has(key) ? `${key}\u0000${account}` : key
+      taken.add(unique)
+      update.run(unique, account)
+    }
+    db.exec('CREATE UNIQUE INDEX accounts_by_key ON accounts(account_key)')
+    db.pragma(`user_version = ${KEY_SCHEME}`)
+  })()
 }
 
 // Accounts and sessions are nobody else's to read on the machine.

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app'
+import { demoLoginLine } from './banner'
 import { loadServerSettings } from './settings'
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]'])
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
 
   console.log(`TelluvoEMS demo server: http://${host}:${port}/`)
   if (wildcard) for (const ip of lanAddresses()) console.log(`  on your network: http://${ip}:${port}/`)
-  console.log(`Demo login: account "${settings.demoAccount}", password "${settings.demoPassword}"`)
+  console.log(demoLoginLine(settings))
   console.log(`Fault injection (EMS_DEMO_SCENARIOS): ${settings.scenarios ? 'ON (tests only)' : 'off'}`)
   if (!existsSync(join(settings.distDir, 'index.html')))
     console.log(`The app is not built yet (${settings.distDir}): run npm run build`)

@@ -5,6 +5,10 @@ export interface RateLimiter {
   allowed(key: string, nowMs?: number): boolean
   /** Counts an attempt under this key. */
   hit(key: string, nowMs?: number): void
+  /** Counts an attempt only while the key is below its limit: check and count in one step. */
+  reserve(key: string, nowMs?: number): boolean
+  /** Takes back the latest attempt of a key, e.g. one whose check never ran or succeeded. */
+  release(key: string): void
   /** Forgets a key, e.g. after a successful login. */
   clear(key: string): void
 }
@@ -17,7 +21,7 @@ export function createRateLimiter(limit: number, windowMs: number, maxKeys = 10_
     else attempts.set(key, times)
     return times
   }
-  return {
+  const limiter: RateLimiter = {
     allowed(key, nowMs = Date.now()) {
       return recent(key, nowMs).length < limit
     },
@@ -29,8 +33,19 @@ export function createRateLimiter(limit: number, windowMs: number, maxKeys = 10_
       // the oldest keys go first when too many are counted at once
       while (attempts.size > maxKeys) attempts.delete(attempts.keys().next().value as string)
     },
+    reserve(key, nowMs = Date.now()) {
+      if (!limiter.allowed(key, nowMs)) return false
+      limiter.hit(key, nowMs)
+      return true
+    },
+    release(key) {
+      const times = attempts.get(key)
+      times?.pop()
+      if (times?.length === 0) attempts.delete(key)
+    },
     clear(key) {
       attempts.delete(key)
     },
   }
+  return limiter
 }

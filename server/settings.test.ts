@@ -21,6 +21,7 @@ describe('loadServerSettings', () => {
       tokenTtlMs: 12 * 3600_000,
       scenarios: false,
       loginCode: 'OPEN_CLI',
+      publicUrl: 'https://localhost:8080',
     })
     expect(settings.dataFile).toMatch(/[\\/]\.data[\\/]ems-demo\.sqlite$/)
     expect(settings.distDir).toBe(DEFAULT_SETTINGS.distDir)
@@ -40,6 +41,7 @@ describe('loadServerSettings', () => {
       EMS_DEMO_SCENARIOS: '1',
       EMS_DEMO_DIST: 'some/dist',
       EMS_DEMO_LOGIN_CODE: 'CODE',
+      EMS_DEMO_PUBLIC_URL: 'https://ems.example.cn/demo/',
     })
     expect(settings).toEqual({
       port: 9090,
@@ -53,6 +55,7 @@ describe('loadServerSettings', () => {
       scenarios: true,
       distDir: resolve('some/dist'),
       loginCode: 'CODE',
+      publicUrl: 'https://ems.example.cn/demo',
     })
     expect(warnings).toEqual([])
   })
@@ -69,11 +72,19 @@ describe('loadServerSettings', () => {
     ['EMS_DEMO_TOKEN_TTL', '-5'],
     ['EMS_DEMO_TOKEN_TTL', '12 hours'],
     ['EMS_DEMO_SCENARIOS', 'maybe'],
+    ['EMS_DEMO_PUBLIC_URL', 'http://ems.example.cn'],
+    ['EMS_DEMO_PUBLIC_URL', 'https://user:secret@ems.example.cn'],
+    ['EMS_DEMO_PUBLIC_URL', 'https://ems.example.cn/?next=evil'],
+    ['EMS_DEMO_PUBLIC_URL', 'ems.example.cn'],
   ])('falls back to the default for %s=%j with a warning', (name, value) => {
     const { settings, warnings } = load({ [name]: value })
     expect(settings).toEqual(load({}).settings)
     expect(warnings).toHaveLength(1)
     expect(warnings[0]).toContain(name)
+  })
+
+  it('offers the update on https at the port it listens on unless told another address', () => {
+    expect(load({ PORT: '9090' }).settings.publicUrl).toBe('https://localhost:9090')
   })
 })
 

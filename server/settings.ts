@@ -21,6 +21,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = {
   scenarios: false,
   distDir: resolve(REPO_ROOT, 'dist'),
   loginCode: DEFAULT_LOGIN_CODE,
+  publicUrl: 'https://localhost:8080',
 }
 
 type Env = Record<string, string | undefined>
@@ -71,8 +72,9 @@ export function loadServerSettings(env: Env = process.env, warn: Warn = defaultW
   const text = (value: string) => (value.trim() === '' ? null : value)
   const path = (value: string) => (value.trim() === '' ? null : resolve(value))
 
+  const port = read('PORT', d.port, (v) => integerIn(v, 0, 65535))
   return {
-    port: read('PORT', d.port, (v) => integerIn(v, 0, 65535)),
+    port,
     host: read('HOST', d.host, (v) => (/^[\w.:[\]-]+$/.test(v.trim()) ? v.trim() : null)),
     demoAccount: read('EMS_DEMO_ACCOUNT', d.demoAccount, (v) => text(v.trim())),
     demoPassword: read('EMS_DEMO_PASSWORD', d.demoPassword, text),
@@ -83,7 +85,20 @@ export function loadServerSettings(env: Env = process.env, warn: Warn = defaultW
     scenarios: read('EMS_DEMO_SCENARIOS', d.scenarios, parseSwitch),
     distDir: read('EMS_DEMO_DIST', d.distDir, path),
     loginCode: read('EMS_DEMO_LOGIN_CODE', d.loginCode, text),
+    publicUrl: read('EMS_DEMO_PUBLIC_URL', `https://localhost:${port}`, parseHttpsUrl),
   }
+}
+
+/** An https address without credentials, query or fragment, kept without its trailing slash. */
+export function parseHttpsUrl(text: string): string | null {
+  let url: URL
+  try {
+    url = new URL(text.trim())
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash) return null
+  return url.origin + url.pathname.replace(/\/+$/, '')
 }
 
 function parseSwitch(text: string): boolean | null {

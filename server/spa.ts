@@ -22,9 +22,9 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 // Hashed build assets never change under their name; everything else is revalidated.
-function cacheHeaders(response: { setHeader(name: string, value: string): void }, path: string): void {
+function cacheHeaders(reply: FastifyReply, path: string): void {
   const immutable = /[\\/]assets[\\/]/.test(path)
-  response.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+  reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
 /** What the app's own page may load and run: its own code and the API of its origin, nothing else. */

@@ -1,5 +1,6 @@
 // A real demo server for tests: its own in-memory database, a fixed clock, fault injection on.
 import type { FastifyInstance } from 'fastify'
+import { request } from 'node:http'
 import type { ApiEnvelope, LoginData } from '../src/api/types'
 import { buildServer } from './app'
 import type { ServerContext, ServerSettings } from './context'
@@ -104,4 +105,42 @@ export async function getJson<T = unknown>(
     headers: token === undefined ? {} : { token },
   })
   return { status: reply.status, body: (await reply.json()) as ApiEnvelope<T> }
+}
+
+/**
+ * Posts a JSON body from another loopback source address (127.0.0.2, …), so a test can play
+ * callers on different addresses against one server.
+ */
+export function postJsonFrom<T = unknown>(
+  from: string,
+  url: string,
+  path: string,
+  body: unknown = {},
+): Promise<JsonReply<T>> {
+  const payload = JSON.stringify(body)
+  return new Promise((resolve, reject) => {
+    const call = request(
+      url + path,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (reply) => {
+        let text = ''
+        reply.setEncoding('utf8')
+        reply.on('data', (chunk: string) => (text += chunk))
+        reply.on('end', () => {
+          try {
+            resolve({ status: reply.statusCode ?? 0, body: JSON.parse(text) as ApiEnvelope<T> })
+          } catch (error) {
+            reject(error as Error)
+          }
+        })
+      },
+    )
+    call.on('error', reject)
+    call.end(payload)
+  })
 }

@@ -1,5 +1,4 @@
 // The published app version, its download and the two agreement pages.
-import type { FastifyRequest } from 'fastify'
 import type { ApiEnvelope, AppVersionInfo } from '../../src/api/types'
 import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../agreementTexts'
@@ -19,15 +18,6 @@ function placeholderPackage(): Buffer {
   return Buffer.concat([end, comment])
 }
 
-// The Host header is the caller's own; anything odd falls back to the address it reached us on.
-function originOf(request: FastifyRequest): string {
-  const host = request.host
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? host
-    : `127.0.0.1:${request.socket.localPort ?? 80}`
-  return `${request.protocol}://${safeHost}`
-}
-
 function queryText(query: unknown, name: string): string | null {
   const value = (query as Record<string, unknown> | undefined)?.[name]
   if (value === undefined) return ''
@@ -41,7 +31,7 @@ const SECURITY_HEADERS = {
   'cache-control': 'public, max-age=600',
 }
 
-const routes: RouteModule = (app) => {
+const routes: RouteModule = (app, ctx) => {
   const packageBytes = placeholderPackage()
   const pages = {
     '/app/web_view/Service.html': renderAgreement(SERVICE_AGREEMENT),
@@ -54,7 +44,8 @@ const routes: RouteModule = (app) => {
     return ok({
       version: PUBLISHED_VERSION,
       isUpdate: 0,
-      androidUrl: originOf(request) + ANDROID_PACKAGE_PATH,
+      // from the setting, never the request's Host header: a caller must not choose where phones download from
+      androidUrl: ctx.settings.publicUrl + ANDROID_PACKAGE_PATH,
       iosUrl: IOS_STORE_URL,
     })
   })

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginData } from '../../src/api/types'
 import { accountStore } from '../db'
-import { postJson, startDemoServer, type DemoServer } from '../testing'
+import { postJson, postJsonFrom, startDemoServer, type DemoServer, type JsonReply } from '../testing'
 
 let demo: DemoServer
 beforeAll(async () => {
@@ -87,6 +87,10 @@ describe('/v2/appuser/registerTemp', () => {
     ['the demo name in capitals', 'DEMO', 'Long#enough1', '该用户名已被注册'],
     ['the demo name with a Cyrillic letter', 'd\u0435mo', 'Long#enough1', '该用户名已被注册'],
     ['the demo name in full-width letters', 'ｄｅｍｏ', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name with an Armenian o', 'dem\u0585', 'Long#enough1', '该用户名已被注册'],
+    ['the demo name with a Cyrillic e with descender', 'd\u04bdmo', 'Long#enough1', '该用户名已被注册'],
+    ['a name with a C1 control', 'de\u0085mo', 'Long#enough1', '用户名包含非法字符'],
+    ['a name with the Braille blank', 'de\u2800mo', 'Long#enough1', '用户名包含非法字符'],
   ])('refuses %s', async (_label, phone, password, message) => {
     expect((await register(phone, password)).body).toMatchObject({ success: false, message })
   })
@@ -201,28 +205,79 @@ describe('/v2/appuser/unsubscribeApply', () => {
 })
 
 describe('attempt limits', () => {
+  const TOO_MANY = '登录尝试过多，请稍后再试'
   let limited: DemoServer
-  beforeAll(async () => {
+  beforeEach(async () => {
     limited = await startDemoServer()
   })
-  afterAll(() => limited.close())
-  const attempt = (account: string, password: string) =>
-    postJson(limited.url, '/v3/login', { account, password, codeId: 1, vcode: 'OPEN_CLI' })
+  afterEach(() => limited.close())
+  const fields = (account: string, password: string) => ({ account, password, codeId: 1, vcode: 'OPEN_CLI' })
+  const attempt = (account: string, password: string, from = '127.0.0.1') =>
+    postJsonFrom<LoginData>(from, limited.url, '/v3/login', fields(account, password))
+  const messages = (replies: JsonReply[]) => replies.map((reply) => reply.body.message)
 
-  it('after five wrong passwords an account is refused for a while, even with the right one', async () => {
-    for (let i = 0; i < 5; i++)
-      expect((await attempt('demo', `wrong-${i}`)).body.message).toBe('用户名或密码错误')
-    expect((await attempt('demo', 'Demo@2026')).body).toMatchObject({
-      success: false,
-      message: '登录失败次数过多，请15分钟后再试',
-    })
+  it('a parallel burst gets no more password checks than the limit, and no token after it', async () => {
+    const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => attempt('demo', `wrong-${i}`)))
+    const checked = messages(burst).filter((message) => message === '用户名或密码错误')
+    expect(checked).toHaveLength(5)
+    expect(messages(burst).filter((message) => message === TOO_MANY)).toHaveLength(25)
+    expect((await attempt('demo', 'Demo@2026')).body).toMatchObject({ success: false, message: TOO_MANY })
   })
 
-  it('an address is refused after twenty failures across accounts', async () => {
-    for (let i = 0; i < 15; i++) await attempt(`nobody-${i}`, 'wrong-password')
-    expect((await attempt('someone-else', 'any-password')).body.message).toBe(
-      '登录失败次数过多，请15分钟后再试',
-    )
+  it('the owner still logs in from an address of theirs while strangers fail from many others', async () => {
+    expect((await attempt('demo', 'Demo@2026')).body.success).toBe(true)
+    // four strangers' addresses, five failures each: every pair and the account's own count are full
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      for (let i = 0; i < 5; i++) await attempt('demo', `wrong-${i}`, from)
+    expect((await attempt('demo', 'Demo@2026', '127.0.0.2')).body.message).toBe(TOO_MANY)
+    // a new address is held back too while the account is under attack…
+    expect((await attempt('demo', 'Demo@2026', '127.0.0.6')).body.message).toBe(TOO_MANY)
+    // …but not the owner's own
+    expect((await attempt('demo', 'Demo@2026')).body.success).toBe(true)
+  })
+
+  it('an address spraying many accounts is held back, but not for accounts that logged in from it', async () => {
+    const spray = '127.0.0.7'
+    await postJson(limited.url, '/v2/appuser/registerTemp', { phone: 'neighbour', password: 'Long#enough1' })
+    expect((await attempt('neighbour', 'Long#enough1', spray)).body.success).toBe(true)
+    for (let i = 0; i < 20; i++) await attempt(`nobody-${i}`, 'wrong-password', spray)
+    expect((await attempt('demo', 'Demo@2026', spray)).body.message).toBe(TOO_MANY)
+    expect((await attempt('neighbour', 'Long#enough1', spray)).body.success).toBe(true)
+    // the owner elsewhere is not touched by the sprayer's failures
+    expect((await attempt('demo', 'Demo@2026')).body.success).toBe(true)
+  })
+
+  it('a burst beyond the hash slots is answered "too many attempts" at once and not counted', async () => {
+    const senders = Array.from({ length: 16 }, (_, i) => `127.0.1.${i + 1}`)
+    const burst = await Promise.all(senders.map((from, i) => attempt(`someone-${i}`, 'wrong-password', from)))
+    const refused = burst.filter((reply) => reply.body.message === TOO_MANY)
+    // two hashes run and eight wait; the rest never reach the hash
+    expect(refused.length).toBeGreaterThan(0)
+    expect(burst.length - refused.length).toBeGreaterThanOrEqual(10)
+    // a refused attempt does not count against its pair: the sender still has all five
+    const index = burst.findIndex((reply) => reply.body.message === TOO_MANY)
+    for (let i = 0; i < 5; i++)
+      expect((await attempt(`someone-${index}`, `wrong-${i}`, senders[index])).body.message).toBe(
+        '用户名或密码错误',
+      )
+  })
+
+  it('guessing the old password is limited per session, even in parallel', async () => {
+    const token = await limited.login()
+    const change = (oldPwd: string) =>
+      postJson(
+        limited.url,
+        '/v2/user/modifypwd',
+        { account: 'demo', oldPwd, newPwd: 'Taken#over1', confirmPwd: 'Taken#over1' },
+        token,
+      )
+    const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => change(`guess-${i}`)))
+    expect(messages(burst).filter((message) => message === '原密码错误')).toHaveLength(5)
+    expect((await change('Demo@2026')).body).toMatchObject({
+      success: false,
+      message: '尝试次数过多，请稍后再试',
+    })
+    expect(await limited.login()).toHaveLength(64)
   })
 
   it('an address registers ten accounts an hour at most', async () => {

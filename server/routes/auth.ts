@@ -7,11 +7,14 @@ import type {
   RegisterRequest,
   UnsubscribeRequest,
 } from '../../src/api/types'
+import { createHash } from 'node:crypto'
 import type { RouteModule } from '../context'
 import { accountKey, hasInvisibleCharacters } from '../accountNames'
 import { accountStore, REGISTERED_USER_TYPE } from '../db'
 import { fail, ok } from '../envelope'
 import { bodyObject, numberField, textField } from '../fields'
+import { BUSY, createHashGate } from '../hashGate'
+import { createLoginLimits } from '../loginLimits'
 import { createRateLimiter } from '../rateLimit'
 
 const MAX_NAME = 32
@@ -22,8 +25,12 @@ const MAX_PROJECT_ID = 64
 const MAX_CODE = 64
 const QUARTER_HOUR_MS = 15 * 60_000
 const HOUR_MS = 60 * 60_000
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
+// Two hashes at a time leave two of libuv's four worker threads to file reads; a few more may wait.
+const HASHES_AT_ONCE = 2
+const HASHES_WAITING = 8
+const TOO_MANY_LOGINS = '登录尝试过多，请稍后再试'
+const TOO_MANY_CHANGES = '尝试次数过多，请稍后再试'
+const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试'
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** These two endpoints are read through `msg` as well as `message`. */
@@ -73,10 +80,17 @@ function readDeletion(body: unknown): UnsubscribeRequest {
   }
 }
 
+/** Sessions are told apart by a digest of their token, never the token itself. */
+function sessionKey(token: string | string[] | undefined): string {
+  return createHash('sha256')
+    .update(String(token ?? ''))
+    .digest('base64url')
+}
+
 function nameProblem(name: string): string | null {
   if (name === '') return '请输入用户名'
   if (name.length > MAX_NAME) return `用户名不能超过${MAX_NAME}个字符`
-  if (CONTROL_CHARS.test(name) || hasInvisibleCharacters(name)) return '用户名包含非法字符'
+  if (hasInvisibleCharacters(name)) return '用户名包含非法字符'
   return null
 }
 
@@ -91,26 +105,27 @@ function newPasswordProblem(password: string, blankMessage: string): string | nu
 const routes: RouteModule = (app, ctx) => {
   const store = accountStore(ctx.db)
   const loginCode = ctx.settings.loginCode
-  // Password guessing is slowed per account and per address; registrations per address.
-  const failedByAccount = createRateLimiter(5, QUARTER_HOUR_MS)
-  const failedByAddress = createRateLimiter(20, QUARTER_HOUR_MS)
+  const logins = createLoginLimits()
+  // A stolen session must not become a way to guess the password and take the account over.
+  const changesBySession = createRateLimiter(5, QUARTER_HOUR_MS)
+  const changesByAccount = createRateLimiter(10, QUARTER_HOUR_MS)
   const registrations = createRateLimiter(10, HOUR_MS)
+  const hashes = createHashGate(HASHES_AT_ONCE, HASHES_WAITING)
 
   app.post('/v3/login', async (request): Promise<ApiEnvelope<LoginData | null>> => {
     const login = readLogin(request.body)
     if (login.account === '') return fail('请输入用户名')
     if (isBlank(login.password)) return fail('请输入密码')
     if (login.vcode !== loginCode) return fail('验证码错误')
-    const accountLimit = accountKey(login.account)
-    if (!failedByAccount.allowed(accountLimit) || !failedByAddress.allowed(request.ip))
-      return fail('登录失败次数过多，请15分钟后再试')
-    const account = await store.authenticate(login.account, login.password)
-    if (!account) {
-      failedByAccount.hit(accountLimit)
-      failedByAddress.hit(request.ip)
-      return fail('用户名或密码错误')
+    const attempt = logins.begin(accountKey(login.account), request.ip)
+    if (!attempt) return fail(TOO_MANY_LOGINS)
+    const account = await hashes.run(() => store.authenticate(login.account, login.password))
+    if (account === BUSY) {
+      attempt.cancelled()
+      return fail(TOO_MANY_LOGINS)
     }
-    failedByAccount.clear(accountLimit)
+    if (!account) return fail('用户名或密码错误')
+    attempt.succeeded()
     const token = store.openSession(account.account, ctx.settings.tokenTtlMs)
     return ok({ token, userType: account.user_type, account: account.account }, '登录成功')
   })
@@ -119,14 +134,14 @@ const routes: RouteModule = (app, ctx) => {
     const registration = readRegistration(request.body)
     const problem = nameProblem(registration.phone) ?? newPasswordProblem(registration.password, '请输入密码')
     if (problem) return fail(problem)
-    if (!registrations.allowed(request.ip)) return fail('注册过于频繁，请稍后再试')
-    registrations.hit(request.ip)
-    const created = await store.register(
-      registration.phone,
-      registration.password,
-      REGISTERED_USER_TYPE,
-      registration.projectId,
+    if (!registrations.reserve(request.ip)) return fail(TOO_MANY_REGISTRATIONS)
+    const created = await hashes.run(() =>
+      store.register(registration.phone, registration.password, REGISTERED_USER_TYPE, registration.projectId),
     )
+    if (created === BUSY) {
+      registrations.release(request.ip)
+      return fail(TOO_MANY_REGISTRATIONS)
+    }
     if (!created) return fail('该用户名已被注册')
     return ok(null, '注册成功，请登录')
   })
@@ -140,9 +155,28 @@ const routes: RouteModule = (app, ctx) => {
     const problem = newPasswordProblem(change.newPwd, '新密码不能为空')
     if (problem) return refuse(problem)
     if (change.newPwd !== change.confirmPwd) return refuse('两次输入的新密码不一致')
-    if (!(await store.authenticate(change.account, change.oldPwd))) return refuse('原密码错误')
     if (change.newPwd === change.oldPwd) return refuse('新密码不能与原密码相同')
-    await store.setPassword(change.account, change.newPwd)
+    const session = sessionKey(request.headers.token)
+    if (!changesBySession.allowed(session) || !changesByAccount.allowed(change.account))
+      return refuse(TOO_MANY_CHANGES)
+    changesBySession.hit(session)
+    changesByAccount.hit(change.account)
+    // only a wrong old password stays counted
+    const uncount = () => {
+      changesBySession.release(session)
+      changesByAccount.release(change.account)
+    }
+    const changed = await hashes.run(async () => {
+      if (!(await store.authenticate(change.account, change.oldPwd))) return false
+      await store.setPassword(change.account, change.newPwd)
+      return true
+    })
+    if (changed === BUSY) {
+      uncount()
+      return refuse(TOO_MANY_CHANGES)
+    }
+    if (!changed) return refuse('原密码错误')
+    uncount()
     // every device signed in with the old password is signed out, this one too
     store.endSessions(change.account)
     return withMsg(ok(null, '密码修改成功，请重新登录'))

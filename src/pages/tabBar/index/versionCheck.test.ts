@@ -239,13 +239,15 @@ describe('on the demo server', () => {
   })
   afterAll(() => demo.close())
 
-  it('offers its published version to Android, whose plain-http address is then refused', async () => {
+  it('offers its published version to Android at its https address, which the app downloads', async () => {
     const { services, check } = setup('android', { baseUrl: demo.url, token })
     services.ui.answers.push(true)
     await check.check()
     expect(services.ui.confirms[0].content).toContain('V2.2.0')
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.insecure])
-    expect(services.runtime.downloads).toEqual([])
+    expect(services.runtime.downloads).toEqual([
+      `${demo.settings.publicUrl}/app/download/TelluvoEMS-2.2.0.apk`,
+    ])
+    expect(services.runtime.installs).toEqual(['telluvo-update.apk'])
   })
 
   it('offers a browser nothing', async () => {
