@@ -54,7 +54,10 @@ export interface RealDataRecord {
   [tag: TagCode]: Numberish | undefined
 }
 
-/** The `data` of "/v3/realdatalist": records keyed by the text form of each device number. */
+/** Body of `real_data`: the device numbers whose records are asked for. */
+export type RealDataRequest = (string | number)[]
+
+/** The `data` of `real_data`: records keyed by the text form of each device number. */
 export type RealDataList = Record<string, RealDataRecord>
 
 /** Body of "/api/listHistoryByIdTagCode". */
