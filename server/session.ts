@@ -1,5 +1,6 @@
 // The session guard: every API path needs the `token` header of a live session.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ENDPOINTS } from '../src/api/endpoints'
 import type { ServerContext } from './context'
 import { accountStore } from './db'
 import { SESSION_EXPIRED } from './envelope'
@@ -18,7 +19,7 @@ const API_PREFIXES = [
   '/loginbysms',
 ]
 
-const OPEN_PATHS = new Set(['/v3/login', '/v2/appuser/registerTemp'])
+const OPEN_PATHS = new Set([ENDPOINTS.login.path, ENDPOINTS.temp_reg.path])
 const OPEN_PREFIXES = ['/app/web_view/', '/__scenarios']
 
 /** The path of a request URL, without its query. */

@@ -1,6 +1,6 @@
 // The published app version, its download and the two agreement pages.
 import type { FastifyRequest } from 'fastify'
-import type { ApiEnvelope, AppVersionInfo } from '../../src/api/types'
+import { serve } from '../serve'
 import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../agreementTexts'
 import type { RouteModule } from '../context'
@@ -48,7 +48,7 @@ const routes: RouteModule = (app) => {
     '/app/web_view/Privacy.html': renderAgreement(PRIVACY_POLICY),
   }
 
-  app.get('/v2/query/getappversion', async (request): Promise<ApiEnvelope<AppVersionInfo | null>> => {
+  serve(app, 'get_version', async (request) => {
     if (queryText(request.query, 'version') === null || queryText(request.query, 'device') === null)
       return fail('参数格式错误：version 和 device 应为文本')
     return ok({

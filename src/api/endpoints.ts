@@ -103,8 +103,8 @@ function paged<Data>(path: string): Endpoint<'page', PageQuery, Data> {
   return { method: 'post', path, form: 'page' }
 }
 
-export const ENDPOINTS = {
-  // called by the screens
+/** The endpoints the screens call; the demo server serves each of them. */
+export const SCREEN_ENDPOINTS = {
   login: post<LoginRequest, LoginData>('/v3/login'),
   temp_reg: post<RegisterRequest, null>('/v2/appuser/registerTemp'),
   update_pass: post<ModifyPasswordRequest, null>('/v2/user/modifypwd'),
@@ -130,8 +130,10 @@ export const ENDPOINTS = {
   error_list_v3: post<FaultListRequest, FaultRecord[], Pick<FaultListReply, 'total'>>('/v3/faultdata/list'),
   real_p_real: post<StrategyCurveRequest, StrategyCurve>('/v3/projectconfig/getStrategyCurve'),
   getDeviceTagByDeviceNo: post<DeviceTagRequest, DeviceTag[]>('/v3/getDeviceTagByDeviceNo'),
+} as const
 
-  // no screen calls them; the demo server does not serve them
+/** Endpoints of the catalog that no screen calls; the demo server does not serve them. */
+export const UNCALLED_ENDPOINTS = {
   app2_reg: post<LooseBody, unknown>('/v2/user/register'),
   bms_data: get<LooseBody, unknown>('/v2/bms/realdata'),
   co_data: post<LooseBody, unknown>('/v2app/redis/real/query'),
@@ -160,6 +162,8 @@ export const ENDPOINTS = {
   v3_tcode: post<LooseBody, unknown>('/v3/devicetag'),
   get_system_list: paged<unknown>('/autoexam/query/'),
 } as const
+
+export const ENDPOINTS = { ...SCREEN_ENDPOINTS, ...UNCALLED_ENDPOINTS }
 
 export type EndpointName = keyof typeof ENDPOINTS
 
