@@ -57,7 +57,7 @@ export interface Endpoint<
   F extends EndpointForm = EndpointForm,
   Req = unknown,
   Data = unknown,
-  Extra extends object = object,
+  Extra = unknown,
   Param extends string = string,
 > {
   readonly method: HttpMethod
@@ -74,7 +74,7 @@ export type LooseBody = { [key: string]: JsonValue | undefined }
 /** A grid-connection point id or project number appended to a path. */
 export type PathId = string | number
 
-function post<Req, Data, Extra extends object = object>(path: string): Endpoint<'body', Req, Data, Extra> {
+function post<Req, Data, Extra = unknown>(path: string): Endpoint<'body', Req, Data, Extra> {
   return { method: 'post', path, form: 'body' }
 }
 
@@ -83,7 +83,7 @@ function get<Req, Data>(path: string): Endpoint<'body', Req, Data> {
 }
 
 function withId<Param extends string>(param: Param) {
-  return <Data>(method: HttpMethod, path: string): Endpoint<'segment', PathId, Data, object, Param> => ({
+  return <Data>(method: HttpMethod, path: string): Endpoint<'segment', PathId, Data, unknown, Param> => ({
     method,
     path,
     form: 'segment',
@@ -197,6 +197,6 @@ export type ReplyOf<E> =
 
 /** The path-parameter names of an entry, as the server's route reads them. */
 export type ParamsOf<E> =
-  E extends Endpoint<'segment', unknown, unknown, object, infer P>
+  E extends Endpoint<'segment', unknown, unknown, unknown, infer P>
     ? { [K in P]: string }
     : Record<never, never>
