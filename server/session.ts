@@ -15,8 +15,8 @@ const API_PREFIXES = [
   '/project/',
   '/faultdata/',
   '/autoexam/',
-  '/loginSbuProjectInfo',
-  '/loginbysms',
+  ENDPOINTS.login_sub.path,
+  ENDPOINTS.sms_login.path,
 ]
 
 const OPEN_PATHS = new Set([ENDPOINTS.login.path, ENDPOINTS.temp_reg.path])
