@@ -1,6 +1,6 @@
 // Every server endpoint once: method, path, request and reply type. The app's catalog builds its
 // calls from this table and the demo server registers its routes from it, so both sides read one
-// reply type and a path is written nowhere else.
+// reply type and one path.
 import type {
   ApiReply,
   AppVersionInfo,
@@ -21,7 +21,7 @@ import type {
   HistoryData,
   HistoryRequest,
   IncomeRequest,
-  JsonValue,
+  JsonObject,
   LoginData,
   LoginRequest,
   ModifyPasswordRequest,
@@ -67,9 +67,6 @@ export interface Endpoint<
   readonly param?: Param
   readonly [shape]?: { request: Req; data: Data; extra: Extra }
 }
-
-/** A body nobody in the app sends: any JSON object. */
-export type LooseBody = { [key: string]: JsonValue | undefined }
 
 /** A grid-connection point id or project number appended to a path. */
 export type PathId = string | number
@@ -134,32 +131,32 @@ export const SCREEN_ENDPOINTS = {
 
 /** Endpoints of the catalog that no screen calls; the demo server does not serve them. */
 export const UNCALLED_ENDPOINTS = {
-  app2_reg: post<LooseBody, unknown>('/v2/user/register'),
-  bms_data: get<LooseBody, unknown>('/v2/bms/realdata'),
-  co_data: post<LooseBody, unknown>('/v2app/redis/real/query'),
-  curve_data: post<LooseBody, unknown>('/v2app/mongo/his/query'),
-  data_epi_epe: get<LooseBody, unknown>('/v2/store/up/val'),
-  day_epi_epe: post<LooseBody, unknown>('/v3/dayepeepi'),
-  dels_account: post<LooseBody, unknown>('/v2/appuser/unUser'),
-  down_income: get<LooseBody, unknown>('/v2/store/down/datas'),
-  error_list: post<LooseBody, unknown>('/faultdata/page/list'),
-  has_defalut: post<LooseBody, unknown>('/faultdata/existgz'),
-  income_all: get<LooseBody, unknown>('/v2/income/analyze'),
-  login_sub: post<LooseBody, unknown>('/loginSbuProjectInfo'),
-  sms_login: post<LooseBody, unknown>('/loginbysms'),
-  send_sms: post<LooseBody, unknown>('/v2/user/sendRgSms'),
-  project_control: post<LooseBody, unknown>('/v2/project/control'),
-  project_detail_v2: post<LooseBody, unknown>('/v2/project/getprojectdetailv2'),
-  project_list: post<LooseBody, unknown>('/v2/customerinfo/getemslist'),
-  project_list_v2: post<LooseBody, unknown>('/v2/project/getprojectv2'),
-  project_policy: post<LooseBody, unknown>('/project/getProjectConfig'),
-  update_policy: post<LooseBody, unknown>('/project/updateProjectConfig'),
-  pushlish_pcs: post<LooseBody, unknown>('/project/pcscontrol'),
-  update_manual_auto: post<LooseBody, unknown>('/v2/project/updateEMU'),
-  real_project_history: post<LooseBody, unknown>('/v3/real/projectHistoryP'),
-  real_project_p: post<LooseBody, unknown>('/v3/realProject/p'),
-  v2_real: get<LooseBody, unknown>('/v2/realload'),
-  v3_tcode: post<LooseBody, unknown>('/v3/devicetag'),
+  app2_reg: post<JsonObject, unknown>('/v2/user/register'),
+  bms_data: get<JsonObject, unknown>('/v2/bms/realdata'),
+  co_data: post<JsonObject, unknown>('/v2app/redis/real/query'),
+  curve_data: post<JsonObject, unknown>('/v2app/mongo/his/query'),
+  data_epi_epe: get<JsonObject, unknown>('/v2/store/up/val'),
+  day_epi_epe: post<JsonObject, unknown>('/v3/dayepeepi'),
+  dels_account: post<JsonObject, unknown>('/v2/appuser/unUser'),
+  down_income: get<JsonObject, unknown>('/v2/store/down/datas'),
+  error_list: post<JsonObject, unknown>('/faultdata/page/list'),
+  has_defalut: post<JsonObject, unknown>('/faultdata/existgz'),
+  income_all: get<JsonObject, unknown>('/v2/income/analyze'),
+  login_sub: post<JsonObject, unknown>('/loginSbuProjectInfo'),
+  sms_login: post<JsonObject, unknown>('/loginbysms'),
+  send_sms: post<JsonObject, unknown>('/v2/user/sendRgSms'),
+  project_control: post<JsonObject, unknown>('/v2/project/control'),
+  project_detail_v2: post<JsonObject, unknown>('/v2/project/getprojectdetailv2'),
+  project_list: post<JsonObject, unknown>('/v2/customerinfo/getemslist'),
+  project_list_v2: post<JsonObject, unknown>('/v2/project/getprojectv2'),
+  project_policy: post<JsonObject, unknown>('/project/getProjectConfig'),
+  update_policy: post<JsonObject, unknown>('/project/updateProjectConfig'),
+  pushlish_pcs: post<JsonObject, unknown>('/project/pcscontrol'),
+  update_manual_auto: post<JsonObject, unknown>('/v2/project/updateEMU'),
+  real_project_history: post<JsonObject, unknown>('/v3/real/projectHistoryP'),
+  real_project_p: post<JsonObject, unknown>('/v3/realProject/p'),
+  v2_real: get<JsonObject, unknown>('/v2/realload'),
+  v3_tcode: post<JsonObject, unknown>('/v3/devicetag'),
   get_system_list: paged<unknown>('/autoexam/query/'),
 } as const
 
