@@ -7,7 +7,7 @@ type Served = typeof SCREEN_ENDPOINTS
 export type ServedName = keyof Served
 
 /** The envelope a handler of `name` answers with. */
-export type ServedReply<N extends ServedName> = ReplyOf<Served[N]>
+type ServedReply<N extends ServedName> = ReplyOf<Served[N]>
 
 /** A reply serialised ahead (large, cached lists), still checked against the reply type. */
 export class PreparedJson<T> {
@@ -17,9 +17,9 @@ export class PreparedJson<T> {
   ) {}
 }
 
-export type ServedRequest<N extends ServedName> = FastifyRequest<{ Params: ParamsOf<Served[N]> }>
+type ServedRequest<N extends ServedName> = FastifyRequest<{ Params: ParamsOf<Served[N]> }>
 
-export type Handler<N extends ServedName> = (
+type Handler<N extends ServedName> = (
   request: ServedRequest<N>,
   reply: FastifyReply,
 ) => Promise<ServedReply<N> | PreparedJson<ServedReply<N>>>

@@ -46,9 +46,9 @@ import type {
 } from './types'
 
 /** How a call's argument reaches the server: as the body, appended to the path, or as page and filter. */
-export type EndpointForm = 'body' | 'segment' | 'page'
+type EndpointForm = 'body' | 'segment' | 'page'
 
-export type HttpMethod = 'get' | 'post'
+type HttpMethod = 'get' | 'post'
 
 declare const shape: unique symbol
 
@@ -130,7 +130,7 @@ export const SCREEN_ENDPOINTS = {
 } as const
 
 /** Endpoints of the catalog that no screen calls; the demo server does not serve them. */
-export const UNCALLED_ENDPOINTS = {
+const UNCALLED_ENDPOINTS = {
   app2_reg: post<JsonObject, unknown>('/v2/user/register'),
   bms_data: get<JsonObject, unknown>('/v2/bms/realdata'),
   co_data: post<JsonObject, unknown>('/v2app/redis/real/query'),
@@ -165,7 +165,7 @@ export const ENDPOINTS = { ...SCREEN_ENDPOINTS, ...UNCALLED_ENDPOINTS }
 export type EndpointName = keyof typeof ENDPOINTS
 
 /** A further catalog name of an entry; `method: 'argument'` ones take the HTTP method as their argument. */
-export interface Alias {
+interface Alias {
   readonly of: EndpointName
   readonly method?: 'argument'
 }

@@ -20,7 +20,7 @@ function segment(value: PathId): string {
 type Reply<E> = Promise<ReplyOf<E>>
 
 /** A body whose every field is optional may be left out; it is then sent as an empty object. */
-type BodyArgs<Req> = object extends Req ? [body?: Req] : [body: Req]
+type BodyArgs<Req> = Record<never, never> extends Req ? [body?: Req] : [body: Req]
 
 export type CallOf<E> =
   E extends Endpoint<'segment'>
