@@ -60,7 +60,6 @@ function callOf(api_request: ApiRequest, endpoint: Endpoint): AnyCall {
           '',
         )
     case 'body':
-      // The request types are interfaces of JSON fields; the request layer serialises any of them.
       return (body: RequestBody = {}) => api_request(path, method, body)
   }
 }
