@@ -1,6 +1,7 @@
 // The published app version, its download and the two agreement pages.
 import type { FastifyRequest } from 'fastify'
 import { serve } from '../serve'
+import { AGREEMENT_PAGES } from '../../src/api/endpoints'
 import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../agreementTexts'
 import type { RouteModule } from '../context'
@@ -44,8 +45,8 @@ const SECURITY_HEADERS = {
 const routes: RouteModule = (app) => {
   const packageBytes = placeholderPackage()
   const pages = {
-    '/app/web_view/Service.html': renderAgreement(SERVICE_AGREEMENT),
-    '/app/web_view/Privacy.html': renderAgreement(PRIVACY_POLICY),
+    [AGREEMENT_PAGES.service]: renderAgreement(SERVICE_AGREEMENT),
+    [AGREEMENT_PAGES.privacy]: renderAgreement(PRIVACY_POLICY),
   }
 
   serve(app, 'get_version', async (request) => {

@@ -164,6 +164,12 @@ export const ENDPOINTS = { ...SCREEN_ENDPOINTS, ...UNCALLED_ENDPOINTS }
 
 export type EndpointName = keyof typeof ENDPOINTS
 
+/** The agreement pages the app opens on the agreement host; the demo server serves them. */
+export const AGREEMENT_PAGES = {
+  service: '/app/web_view/Service.html',
+  privacy: '/app/web_view/Privacy.html',
+} as const
+
 /** A further catalog name of an entry; `method: 'argument'` ones take the HTTP method as their argument. */
 interface Alias {
   readonly of: EndpointName
