@@ -3,6 +3,7 @@
 import { startDemoServer } from '../server/testing'
 import { findPoint, pointsOfProject } from '../server/sim/topology'
 import { benchLoginBurst } from './loginBurst'
+import { ENDPOINTS } from '../src/api/endpoints'
 
 const RUNS = 30
 const WARM_UP = 5
@@ -74,16 +75,14 @@ async function main(): Promise<void> {
       `demo server bench: EMS_DEMO_NOW=${NOW}, step 1 min, median of ${RUNS} runs after ${WARM_UP} warm-up`,
     )
     const historyMs = await measure('history: 20 devices × 5 tags, day to 23:50', () =>
-      post('/api/listHistoryByIdTagCode', history),
+      post(ENDPOINTS.curve_data_v3.path, history),
     )
-    await measure('/v3/parallelinfo (containsMaster)', () =>
-      post('/v3/parallelinfo', { projectId: '30011', containsMaster: true }),
+    await measure('get_config (containsMaster)', () =>
+      post(ENDPOINTS.get_config.path, { projectId: '30011', containsMaster: true }),
     )
-    await measure('/v3/parallel/deviceModelAndDeviceModelTypeGroup', () =>
-      post(`/v3/parallel/deviceModelAndDeviceModelTypeGroup/${POINT}`, {}),
-    )
-    await measure('/v3/realdatalist (one BMS)', () => post('/v3/realdatalist', [bms]))
-    await measure('/v3/realdatalist (20 devices)', () => post('/v3/realdatalist', devices))
+    await measure('device_type_fn', () => post(ENDPOINTS.device_type_fn.path + POINT, {}))
+    await measure('real_data (one BMS)', () => post(ENDPOINTS.real_data.path, [bms]))
+    await measure('real_data (20 devices)', () => post(ENDPOINTS.real_data.path, devices))
     const verdict = historyMs < 50 ? 'within' : 'OVER'
     console.log(
       `history ${verdict} the 50 ms budget (${historyMs.toFixed(1)} ms until the reply has arrived)`,

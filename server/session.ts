@@ -1,5 +1,6 @@
 // The session guard: every API path needs the `token` header of a live session.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ENDPOINTS } from '../src/api/endpoints'
 import type { ServerContext } from './context'
 import { accountStore } from './db'
 import { SESSION_EXPIRED } from './envelope'
@@ -14,11 +15,11 @@ const API_PREFIXES = [
   '/project/',
   '/faultdata/',
   '/autoexam/',
-  '/loginSbuProjectInfo',
-  '/loginbysms',
+  ENDPOINTS.login_sub.path,
+  ENDPOINTS.sms_login.path,
 ]
 
-const OPEN_PATHS = new Set(['/v3/login', '/v2/appuser/registerTemp'])
+const OPEN_PATHS = new Set([ENDPOINTS.login.path, ENDPOINTS.temp_reg.path])
 const OPEN_PREFIXES = ['/app/web_view/', '/__scenarios']
 
 /** The path of a request URL, without its query. */

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import type { ApiEnvelope, LoginData } from '../src/api/types'
+import { ENDPOINTS } from '../src/api/endpoints'
 import { buildServer } from './app'
 import type { ServerContext, ServerSettings } from './context'
 import type { ScenarioRule } from './scenarios'
@@ -17,7 +18,7 @@ export interface DemoServer {
   app: FastifyInstance
   ctx: ServerContext
   settings: ServerSettings
-  /** Logs in through "/v3/login" (the demo account by default) and answers the token. */
+  /** Logs in through `login` (the demo account by default) and answers the token. */
   login(account?: string, password?: string): Promise<string>
   close(): Promise<void>
 }
@@ -39,7 +40,7 @@ export async function startDemoServer(overrides: Partial<ServerSettings> = {}): 
   const url = `http://${settings.host}:${address.port}`
 
   const login = async (account = settings.demoAccount, password = settings.demoPassword) => {
-    const reply = await fetch(`${url}/v3/login`, {
+    const reply = await fetch(url + ENDPOINTS.login.path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

@@ -1,6 +1,7 @@
 // Energy dispatch: opening the screen to curve and table drawn, and the redraw of a two-finger zoom
 // step on a demo day (5-minute samples) and on a full day of minutes.
 import type { CDPSession, Page, Route } from 'playwright-core'
+import { ENDPOINTS } from '../../src/api/endpoints'
 import { busyMs, enterSite, median, pushRoute, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
@@ -131,8 +132,8 @@ const dispatchModule: BenchModule = {
       for (let i = 0; i < 3; i++) idle.push(await idleFrame(page, cdp))
       const demoDay = await pinchFrames(page, cdp, ZOOM_FRAMES)
 
-      await page.route('**/api/listHistoryByIdTagCode', fullDayReplies)
-      await page.route('**/v3/projectconfig/getStrategyCurve', fullDayReplies)
+      await page.route(`**${ENDPOINTS.curve_data_v3.path}`, fullDayReplies)
+      await page.route(`**${ENDPOINTS.real_p_real.path}`, fullDayReplies)
       await page.getByTestId('parallel-selector').click()
       await page.getByRole('option', { name: '2#并网点（光伏车棚）' }).click()
       await page.waitForFunction(() => window.__dispatchDrawn(1440), null, { timeout: 30_000 })

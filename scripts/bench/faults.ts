@@ -1,9 +1,10 @@
 // Fault screen: the home shortcut to a day of 300 records listed and counted, and a scroll to its next page.
 import type { Page, Route } from 'playwright-core'
+import { ENDPOINTS } from '../../src/api/endpoints'
 import { markOf, requestWindow, type BenchModule, type Figure } from './lib'
 
 const SITE = '苏州工业园光储充示范站'
-const LIST = '**/v3/faultdata/list'
+const LIST = `**${ENDPOINTS.error_list_v3.path}`
 const RECORDS = 300
 
 /** A day of 300 records, newest first, a third of them faults. */

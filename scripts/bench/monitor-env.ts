@@ -1,6 +1,7 @@
 // Monitor tab, cabinet panels: a tap on each of the air-conditioner, liquid-cooling and sensor
 // categories to its values (and chart) drawn, and 1440-point redraws of the liquid-cooling curve.
 import type { Route } from 'playwright-core'
+import { ENDPOINTS } from '../../src/api/endpoints'
 import type { BenchModule, Figure } from './lib'
 import {
   CHART_HOST_DELAY_MS,
@@ -20,7 +21,7 @@ const CATEGORIES = [
   ['消防', false],
   ['水浸传感器', false],
 ] as const
-const HISTORY = '**/api/listHistoryByIdTagCode'
+const HISTORY = `**${ENDPOINTS.curve_data_v3.path}`
 const COOLING_UNITS = ['1#液冷机组', '2#液冷机组'] as const
 
 const monitorEnvModule: BenchModule = {

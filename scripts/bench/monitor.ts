@@ -1,5 +1,6 @@
 // Monitor tab: a category tap to values and chart drawn, and redraws of 1440-point day curves.
 import type { CDPSession, Locator, Page, Route } from 'playwright-core'
+import { ENDPOINTS } from '../../src/api/endpoints'
 import {
   busyMs,
   enterSite,
@@ -15,7 +16,7 @@ const CATEGORIES = ['PCS', '市电电表', 'BMS'] as const
 type Category = (typeof CATEGORIES)[number]
 /** The chart host makes its surface at mount now: no fixed wait is left in a tap. */
 export const CHART_HOST_DELAY_MS = 300
-export const HISTORY = '**/api/listHistoryByIdTagCode'
+export const HISTORY = `**${ENDPOINTS.curve_data_v3.path}`
 const REPLY_DELAY_MS = 400
 
 declare global {

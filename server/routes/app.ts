@@ -1,5 +1,7 @@
 // The published app version, its download and the two agreement pages.
-import type { ApiEnvelope, AppVersionInfo } from '../../src/api/types'
+import type { FastifyRequest } from 'fastify'
+import { serve } from '../serve'
+import { AGREEMENT_PAGES } from '../../src/api/endpoints'
 import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../agreementTexts'
 import type { RouteModule } from '../context'
@@ -34,11 +36,11 @@ const SECURITY_HEADERS = {
 const routes: RouteModule = (app, ctx) => {
   const packageBytes = placeholderPackage()
   const pages = {
-    '/app/web_view/Service.html': renderAgreement(SERVICE_AGREEMENT),
-    '/app/web_view/Privacy.html': renderAgreement(PRIVACY_POLICY),
+    [AGREEMENT_PAGES.service]: renderAgreement(SERVICE_AGREEMENT),
+    [AGREEMENT_PAGES.privacy]: renderAgreement(PRIVACY_POLICY),
   }
 
-  app.get('/v2/query/getappversion', async (request): Promise<ApiEnvelope<AppVersionInfo | null>> => {
+  serve(app, 'get_version', async (request) => {
     if (queryText(request.query, 'version') === null || queryText(request.query, 'device') === null)
       return fail('参数格式错误：version 和 device 应为文本')
     return ok({

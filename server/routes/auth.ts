@@ -1,13 +1,13 @@
 // Login, registration, password change and the account-deletion request.
 import type {
   ApiEnvelope,
-  LoginData,
   LoginRequest,
   ModifyPasswordRequest,
   RegisterRequest,
   UnsubscribeRequest,
 } from '../../src/api/types'
 import { createHash } from 'node:crypto'
+import { serve } from '../serve'
 import type { RouteModule } from '../context'
 import { accountKey, hasInvisibleCharacters } from '../accountNames'
 import { accountStore, REGISTERED_USER_TYPE } from '../db'
@@ -112,7 +112,7 @@ const routes: RouteModule = (app, ctx) => {
   const registrations = createRateLimiter(10, HOUR_MS)
   const hashes = createHashGate(HASHES_AT_ONCE, HASHES_WAITING)
 
-  app.post('/v3/login', async (request): Promise<ApiEnvelope<LoginData | null>> => {
+  serve(app, 'login', async (request) => {
     const login = readLogin(request.body)
     if (login.account === '') return fail('请输入用户名')
     if (isBlank(login.password)) return fail('请输入密码')
@@ -130,7 +130,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ token, userType: account.user_type, account: account.account }, '登录成功')
   })
 
-  app.post('/v2/appuser/registerTemp', async (request): Promise<ApiEnvelope<null>> => {
+  serve(app, 'temp_reg', async (request) => {
     const registration = readRegistration(request.body)
     const problem = nameProblem(registration.phone) ?? newPasswordProblem(registration.password, '请输入密码')
     if (problem) return fail(problem)
@@ -146,7 +146,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(null, '注册成功，请登录')
   })
 
-  app.post('/v2/user/modifypwd', async (request): Promise<ApiEnvelope<null>> => {
+  serve(app, 'update_pass', async (request) => {
     const change = readPasswordChange(request.body)
     const refuse = (message: string) => withMsg(fail(message))
     if (change.account === '') return refuse('请输入用户名')
@@ -182,7 +182,7 @@ const routes: RouteModule = (app, ctx) => {
     return withMsg(ok(null, '密码修改成功，请重新登录'))
   })
 
-  app.post('/v2/appuser/unsubscribeApply', async (request): Promise<ApiEnvelope<null>> => {
+  serve(app, 'yu_zhuxiao', async (request) => {
     const deletion = readDeletion(request.body)
     const refuse = (message: string) => withMsg(fail(message))
     if (deletion.account === '') return refuse('请输入用户名')

@@ -1,13 +1,6 @@
 // Devices of a point: model groups, device lists, real-time records, tags and hourly energy.
-import type {
-  ApiEnvelope,
-  DayHourEpiEpe,
-  DeviceEntry,
-  DeviceModelGroup,
-  DeviceTag,
-  EpiEpeHourRow,
-  RealDataList,
-} from '../../src/api/types'
+import type { DayHourEpiEpe, RealDataList } from '../../src/api/types'
+import { serve } from '../serve'
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { bodyObject, FieldError, numberField } from '../fields'
@@ -26,7 +19,7 @@ function hoursOf(deviceNo: unknown, day: string, now: Date) {
 }
 
 const routes: RouteModule = (app, ctx) => {
-  app.post('/v3/realdatalist', async (request): Promise<ApiEnvelope<RealDataList>> => {
+  serve(app, 'real_data', async (request) => {
     if (!Array.isArray(request.body)) throw new FieldError('请求体应为设备编号列表')
     const now = ctx.now()
     const records: RealDataList = {}
@@ -38,15 +31,12 @@ const routes: RouteModule = (app, ctx) => {
     return ok(records)
   })
 
-  app.post<{ Params: { pointId: string } }>(
-    '/v3/parallel/deviceModelAndDeviceModelTypeGroup/:pointId',
-    async (request): Promise<ApiEnvelope<DeviceModelGroup[]>> => {
-      const point = findPoint(request.params.pointId)
-      return ok(point ? modelGroups(point) : [])
-    },
-  )
+  serve(app, 'device_type_fn', async (request) => {
+    const point = findPoint(request.params.pointId)
+    return ok(point ? modelGroups(point) : [])
+  })
 
-  app.post('/common/api/queryDevice', async (request): Promise<ApiEnvelope<DeviceEntry[]>> => {
+  serve(app, 'query_device', async (request) => {
     const body = bodyObject(request.body)
     const project = findProject(idField(body, 'projectNo'))
     const model = numberField(body, 'deviceModel')
@@ -58,7 +48,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(devices.map(deviceEntry))
   })
 
-  app.post('/v3/getDeviceTagByDeviceNo', async (request): Promise<ApiEnvelope<DeviceTag[]>> => {
+  serve(app, 'getDeviceTagByDeviceNo', async (request) => {
     const device = findDevice(idField(bodyObject(request.body), 'deviceNo'))
     const tags = device
       ? deviceTags(device).map((tagInfo) => ({
@@ -71,7 +61,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(tags)
   })
 
-  app.post('/v3/real/dayhourepiepebydeviceno', async (request): Promise<ApiEnvelope<DayHourEpiEpe>> => {
+  serve(app, 'epe_epi_hour', async (request) => {
     const deviceNo = idField(bodyObject(request.body), 'deviceNo')
     const now = ctx.now()
     const day = dayOf(now)
@@ -83,7 +73,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(hours)
   })
 
-  app.post('/common/api/queryEpiAndEpe', async (request): Promise<ApiEnvelope<EpiEpeHourRow[]>> => {
+  serve(app, 'epe_pvtrans', async (request) => {
     const body = bodyObject(request.body)
     const now = ctx.now()
     const day = dayField(body, 'date', dayOf(now))

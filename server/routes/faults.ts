@@ -1,5 +1,5 @@
 // The alarm and fault log of a project for one day, a page at a time.
-import type { FaultListReply } from '../../src/api/types'
+import { serve } from '../serve'
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { FieldError, bodyObject, numberField, textField, type JsonBody } from '../fields'
@@ -26,7 +26,7 @@ function readPageQuery(fields: JsonBody): FaultPageQuery {
 }
 
 const routes: RouteModule = (app, ctx) => {
-  app.post('/v3/faultdata/list', async (request): Promise<FaultListReply> => {
+  serve(app, 'error_list_v3', async (request) => {
     const fields = bodyObject(request.body)
     const date = textField(fields, 'date')
     if (!parseDay(date)) throw new FieldError('日期格式错误：应为 yyyy-MM-dd')

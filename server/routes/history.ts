@@ -1,5 +1,5 @@
 // Day series of devices' measurement points, as the monitor, home, dispatch and history screens load them.
-import type { ApiEnvelope, HistoryData } from '../../src/api/types'
+import { serve, PreparedJson } from '../serve'
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { bodyObject, FieldError } from '../fields'
@@ -10,14 +10,14 @@ import { dayField, idList, textList } from './monitoringFields'
 export const MAX_HISTORY_SERIES = 200
 
 const routes: RouteModule = (app, ctx) => {
-  app.post('/api/listHistoryByIdTagCode', async (request, reply) => {
+  serve(app, 'curve_data_v3', async (request) => {
     const body = bodyObject(request.body)
     if (body.date === undefined || body.date === null || body.date === '')
       throw new FieldError('缺少参数：date')
     const series = idList(body.deviceNos, 'deviceNos').length * textList(body, 'tagcodes').length
     if (series > MAX_HISTORY_SERIES)
       throw new FieldError(`一次最多查询${MAX_HISTORY_SERIES}条曲线（设备数 × 测点数）`)
-    const envelope: ApiEnvelope<HistoryData> = ok(
+    const envelope = ok(
       historyData({
         date: dayField(body, 'date', ''),
         deviceNos: idList(body.deviceNos, 'deviceNos'),
@@ -27,7 +27,7 @@ const routes: RouteModule = (app, ctx) => {
       }),
     )
     // A day of 1-minute history runs to megabytes: its lists are sent from cached JSON bytes.
-    return reply.type('application/json; charset=utf-8').send(historyJson(envelope))
+    return new PreparedJson(envelope, historyJson(envelope))
   })
 }
 

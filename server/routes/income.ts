@@ -1,11 +1,6 @@
 // Storage and PV income of a point, the monthly bill of a project, and the planned storage curve.
-import type {
-  ApiEnvelope,
-  MonthBill,
-  PvIncomeSummary,
-  StoreIncomeSummary,
-  StrategyCurve,
-} from '../../src/api/types'
+import type { PvIncomeSummary, StoreIncomeSummary } from '../../src/api/types'
+import { serve } from '../serve'
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { FieldError, bodyObject, numberField, textField, type JsonBody } from '../fields'
@@ -59,21 +54,21 @@ const NO_PV_INCOME: PvIncomeSummary = {
 }
 
 const routes: RouteModule = (app, ctx) => {
-  app.post('/v2/queryStoreIncome', async (request): Promise<ApiEnvelope<StoreIncomeSummary>> => {
+  serve(app, 'storage_income', async (request) => {
     const fields = bodyObject(request.body)
     const query = readIncomeQuery(fields)
     const point = findPoint(idField(fields, 'parallelId'))
     return ok(point ? storeIncome(worldDaySource, point.id, query, ctx.now()) : NO_STORE_INCOME)
   })
 
-  app.post('/v2/queryPVIncome', async (request): Promise<ApiEnvelope<PvIncomeSummary>> => {
+  serve(app, 'pv_income', async (request) => {
     const fields = bodyObject(request.body)
     const query = readIncomeQuery(fields)
     const point = findPoint(idField(fields, 'parallelId'))
     return ok(point ? pvIncome(worldDaySource, point.id, query, ctx.now()) : NO_PV_INCOME)
   })
 
-  app.post('/v2/projectMonthBilling', async (request): Promise<ApiEnvelope<MonthBill>> => {
+  serve(app, 'project_bill', async (request) => {
     const fields = bodyObject(request.body)
     const month = parseMonthText(textField(fields, 'date'))
     if (!month) throw new FieldError('日期格式错误：应为 yyyy-MM')
@@ -82,7 +77,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(monthBill(worldDaySource, ids, month.year, month.month, ctx.now()))
   })
 
-  app.post('/v3/projectconfig/getStrategyCurve', async (request): Promise<ApiEnvelope<StrategyCurve>> => {
+  serve(app, 'real_p_real', async (request) => {
     const fields = bodyObject(request.body)
     const month = numberField(fields, 'month')
     if (month !== undefined && !(Number.isInteger(month) && month >= 1 && month <= 12)) {

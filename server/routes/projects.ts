@@ -1,12 +1,5 @@
 // Projects of the account: list, today's storage energy, statistics, customer figures, points.
-import type {
-  ApiEnvelope,
-  CustomerProjectInfo,
-  ParallelPoint,
-  ProjectItem,
-  ProjectStat,
-  ProjectStatistics,
-} from '../../src/api/types'
+import { serve } from '../serve'
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { bodyObject, textField } from '../fields'
@@ -16,7 +9,7 @@ import { findProject, listProjects } from '../sim/topology'
 import { flagField, idField } from './monitoringFields'
 
 const routes: RouteModule = (app, ctx) => {
-  app.post('/app/project/queryProjectStatistics', async (request): Promise<ApiEnvelope<ProjectStat[]>> => {
+  serve(app, 'query_project', async (request) => {
     const name = textField(bodyObject(request.body), 'projectName')
     const now = ctx.now()
     const stats = listProjects()
@@ -33,7 +26,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(stats)
   })
 
-  app.post('/v3/projectlist', async (request): Promise<ApiEnvelope<ProjectItem[]>> => {
+  serve(app, 'v3_project', async (request) => {
     textField(bodyObject(request.body), 'account')
     // Every account of the demo sees the same sites.
     const items = listProjects().map((project) => ({
@@ -48,36 +41,33 @@ const routes: RouteModule = (app, ctx) => {
     return ok(items)
   })
 
-  app.post('/v3/parallelinfo', async (request): Promise<ApiEnvelope<ParallelPoint[]>> => {
+  serve(app, 'get_config', async (request) => {
     const body = bodyObject(request.body)
     const projectId = idField(body, 'projectId')
     return ok(parallelPoints(projectId, flagField(body, 'containsMaster')))
   })
 
-  app.get<{ Params: { projectNo: string } }>(
-    '/app/project/projectStatistics/:projectNo',
-    async (request): Promise<ApiEnvelope<ProjectStatistics>> => {
-      const project = findProject(request.params.projectNo)
-      if (!project) return ok({})
-      const today = projectToday(project, ctx.now())
-      return ok({
-        projectNo: project.projectId,
-        projectName: project.projectName,
-        currencyUnit: project.currencyUnit,
-        siteStatus: project.siteStatus,
-        fireStatus: project.fireStatus,
-        epi: today.epi,
-        epe: today.epe,
-        pvCapacity: today.pvKwp,
-        storageCapacity: today.capacityKwh,
-        storagePower: today.ratedKw,
-        parallelCount: project.points.length,
-        address: project.address,
-      })
-    },
-  )
+  serve(app, 'query_index', async (request) => {
+    const project = findProject(request.params.projectNo)
+    if (!project) return ok({})
+    const today = projectToday(project, ctx.now())
+    return ok({
+      projectNo: project.projectId,
+      projectName: project.projectName,
+      currencyUnit: project.currencyUnit,
+      siteStatus: project.siteStatus,
+      fireStatus: project.fireStatus,
+      epi: today.epi,
+      epe: today.epe,
+      pvCapacity: today.pvKwp,
+      storageCapacity: today.capacityKwh,
+      storagePower: today.ratedKw,
+      parallelCount: project.points.length,
+      address: project.address,
+    })
+  })
 
-  app.post('/v3/customerProjectInfo', async (request): Promise<ApiEnvelope<CustomerProjectInfo>> => {
+  serve(app, 'customer_project_info', async (request) => {
     const project = findProject(idField(bodyObject(request.body), 'projectNo'))
     return ok(project ? customerFigures(project, ctx.now()) : {})
   })

@@ -51,6 +51,12 @@ describe('catalog', () => {
     expect(JSON.parse(last().body)).toEqual(['D1', 'D2'])
   })
 
+  it('puts page number and size after the system-list path and its filter in the query, with an empty body', async () => {
+    const { api } = testServices(server.url)
+    await api.get_system_list(2, 20, 'name', 'a b&c')
+    expect(last()).toMatchObject({ method: 'POST', url: '/autoexam/query/2/20?name=a%20b%26c', body: '' })
+  })
+
   it.each([
     ['a path break-out', '../../v3/login', '/app/project/projectStatistics/..%2F..%2Fv3%2Flogin'],
     [

@@ -1,99 +1,82 @@
-// The catalog of server endpoints: one function per endpoint, each a thin call of the request layer.
+// The catalog of server endpoints: one typed call per entry of the endpoint table and its aliases.
 import type { ApiRequest, RequestBody } from '@/config/request'
-import type { ApiEnvelope } from './types'
-
-type Body = Exclude<RequestBody, string>
-type Call = (body?: Body) => Promise<ApiEnvelope>
+import {
+  ALIASES,
+  ENDPOINTS,
+  type AliasName,
+  type Endpoint,
+  type EndpointName,
+  type PageQuery,
+  type PathId,
+  type ReplyOf,
+  type RequestOf,
+} from './endpoints'
 
 /** Path parameters are encoded, so a stored or server-given id can never change the target host. */
-function segment(value: string | number): string {
+function segment(value: PathId): string {
   return encodeURIComponent(String(value))
 }
 
-export function createCatalog(api_request: ApiRequest) {
-  const post =
-    (path: string): Call =>
-    (body = {}) =>
-      api_request(path, 'post', body)
-  const get =
-    (path: string): Call =>
-    (body = {}) =>
-      api_request(path, 'get', body)
+type Reply<E> = Promise<ReplyOf<E>>
 
-  return {
-    // called by the screens
-    login: post('/v3/login'),
-    temp_reg: post('/v2/appuser/registerTemp'),
-    update_pass: post('/v2/user/modifypwd'),
-    yu_zhuxiao: post('/v2/appuser/unsubscribeApply'),
-    query_project: post('/app/project/queryProjectStatistics'),
-    v3_project: post('/v3/projectlist'),
-    get_config: post('/v3/parallelinfo'),
-    paralleinfo: post('/v3/parallelinfo'),
-    query_index: (projectNo: string | number) =>
-      api_request('/app/project/projectStatistics/' + segment(projectNo), 'get'),
-    customer_project_info: post('/v3/customerProjectInfo'),
-    query_device: post('/common/api/queryDevice'),
-    real_line_data: post('/api/listHistoryByIdTagCode'),
-    get_version: get('/v2/query/getappversion'),
-    real_data: (deviceNos: (string | number)[]) => api_request('/v3/realdatalist', 'post', deviceNos),
-    device_type_fn: (pointId: string | number) =>
-      api_request('/v3/parallel/deviceModelAndDeviceModelTypeGroup/' + segment(pointId), 'post', {}),
-    epe_epi_hour: post('/v3/real/dayhourepiepebydeviceno'),
-    curve_data_v3: post('/api/listHistoryByIdTagCode'),
-    epe_pvtrans: post('/common/api/queryEpiAndEpe'),
-    storage_income: post('/v2/queryStoreIncome'),
-    pv_income: post('/v2/queryPVIncome'),
-    project_bill: post('/v2/projectMonthBilling'),
-    error_list_v3: post('/v3/faultdata/list'),
-    real_p_real: post('/v3/projectconfig/getStrategyCurve'),
-    getDeviceTagByDeviceNo: post('/v3/getDeviceTagByDeviceNo'),
-    v3_history: post('/api/listHistoryByIdTagCode'),
+/** A body whose every field is optional may be left out; it is then sent as an empty object. */
+type BodyArgs<Req> = Record<never, never> extends Req ? [body?: Req] : [body: Req]
 
-    // kept for completeness; no screen calls them
-    app2_reg: post('/v2/user/register'),
-    phone_reg: (method: string) => api_request('/v2/user/register', method),
-    bms_data: get('/v2/bms/realdata'),
-    checking_version: get('/v2/query/getappversion'),
-    co_data: post('/v2app/redis/real/query'),
-    common_data: post('/v2app/redis/real/query'),
-    curve_data: post('/v2app/mongo/his/query'),
-    data_epi_epe: get('/v2/store/up/val'),
-    up_income: get('/v2/store/up/val'),
-    day_epi_epe: post('/v3/dayepeepi'),
-    dels_account: post('/v2/appuser/unUser'),
-    down_income: get('/v2/store/down/datas'),
-    error_list: post('/faultdata/page/list'),
-    fault_and_warning: post('/faultdata/page/list'),
-    has_defalut: post('/faultdata/existgz'),
-    income_all: get('/v2/income/analyze'),
-    login_sub: post('/loginSbuProjectInfo'),
-    sms_login: post('/loginbysms'),
-    send_sms: post('/v2/user/sendRgSms'),
-    sms_code: (method: string) => api_request('/v2/user/sendRgSms', method),
-    project_control: post('/v2/project/control'),
-    remote_control: post('/v2/project/control'),
-    project_detail_v2: post('/v2/project/getprojectdetailv2'),
-    project_list: post('/v2/customerinfo/getemslist'),
-    project_list_v2: post('/v2/project/getprojectv2'),
-    project_policy: post('/project/getProjectConfig'),
-    update_policy: post('/project/updateProjectConfig'),
-    pushlish_pcs: post('/project/pcscontrol'),
-    update_manual_auto: post('/v2/project/updateEMU'),
-    real_project_history: post('/v3/real/projectHistoryP'),
-    real_project_p: post('/v3/realProject/p'),
-    v2_real: get('/v2/realload'),
-    v3_tcode: post('/v3/devicetag'),
-    get_system_list: (pageNum: string | number, pageSize: string | number, name: string, value: string) =>
-      api_request(
-        `/autoexam/query/${segment(pageNum)}/${segment(pageSize)}?${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
-        'post',
-        '',
-      ),
+export type CallOf<E> =
+  E extends Endpoint<'segment'>
+    ? (id: PathId) => Reply<E>
+    : E extends Endpoint<'page'>
+      ? (
+          pageNum: PageQuery['pageNum'],
+          pageSize: PageQuery['pageSize'],
+          name: string,
+          value: string,
+        ) => Reply<E>
+      : (...args: BodyArgs<RequestOf<E>>) => Reply<E>
+
+type Endpoints = typeof ENDPOINTS
+type Aliases = typeof ALIASES
+
+type AliasCall<A extends AliasName> = Aliases[A] extends { method: 'argument' }
+  ? (method: string) => Reply<Endpoints[Aliases[A]['of']]>
+  : CallOf<Endpoints[Aliases[A]['of']]>
+
+export type ApiCatalog = { [N in EndpointName]: CallOf<Endpoints[N]> } & {
+  [A in AliasName]: AliasCall<A>
+}
+
+type AnyCall = (...args: never[]) => Promise<unknown>
+
+function callOf(api_request: ApiRequest, endpoint: Endpoint): AnyCall {
+  const { method, path } = endpoint
+  switch (endpoint.form) {
+    case 'segment':
+      return (id: PathId) => api_request(path + segment(id), method, {})
+    case 'page':
+      return (pageNum: PathId, pageSize: PathId, name: string, value: string) =>
+        api_request(
+          `${path}${segment(pageNum)}/${segment(pageSize)}?${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+          method,
+          '',
+        )
+    case 'body':
+      return (body: RequestBody = {}) => api_request(path, method, body)
   }
 }
 
-export type ApiCatalog = ReturnType<typeof createCatalog>
+export function createCatalog(api_request: ApiRequest): ApiCatalog {
+  const calls: Record<string, AnyCall> = {}
+  for (const [name, endpoint] of Object.entries(ENDPOINTS)) calls[name] = callOf(api_request, endpoint)
+  for (const [name, alias] of Object.entries(ALIASES)) {
+    const endpoint: Endpoint = ENDPOINTS[alias.of]
+    calls[name] =
+      'method' in alias
+        ? (method: string) => api_request(endpoint.path, method)
+        : callOf(api_request, endpoint)
+  }
+  // Built by name from the table above, so each call has the type its entry gives.
+  return calls as ApiCatalog
+}
 
 /** Today's local date as year-month-day without leading zeros, e.g. "2024-5-7". */
 export function get_local_date(now: Date = new Date()): string {

@@ -1,6 +1,6 @@
 // Reply records the app reads from the EMS server, by domain. Replies are loosely typed JSON:
-// every field is optional, numbers may arrive as numeric texts. The demo server types its
-// handlers with these too, so a drift between both sides fails the type check.
+// every field is optional, numbers may arrive as numeric texts. The endpoint table gives each
+// endpoint its types here, for the app's calls and the demo server's handlers alike.
 export * from './types/common'
 export * from './types/account'
 export * from './types/projects'

@@ -112,7 +112,7 @@ describe('a load with kept figures', () => {
       server.reply('/v3/login', kind === 'drop' ? { drop: true } : { status: kind === 'ok' ? 200 : 500 })
       await run(async () => {
         try {
-          const reply = await calls.api.login({})
+          const reply = await calls.api.login({ account: '', password: '', codeId: 0, vcode: '' })
           if (reply.success === false) return
           state.shown = [figure]
           state.landed = true

@@ -18,3 +18,6 @@ export interface ApiEnvelope<T = unknown> {
   data?: T
   msg?: string
 }
+
+/** The reply of one endpoint: its data, or null in a failure. */
+export type ApiReply<Data> = ApiEnvelope<Data | null>

@@ -32,7 +32,7 @@ export interface DeviceEntry {
   [field: string]: unknown
 }
 
-/** One entry of "/v3/parallel/deviceModelAndDeviceModelTypeGroup/{pointId}". */
+/** One entry of `device_type_fn`. */
 export interface DeviceModelGroup {
   deviceModel?: Numberish
   deviceModelType?: Numberish
@@ -41,7 +41,7 @@ export interface DeviceModelGroup {
   [field: string]: unknown
 }
 
-/** Body of "/common/api/queryDevice". */
+/** Body of `query_device`. */
 export interface QueryDeviceRequest {
   projectNo: Numberish
   deviceModel?: Numberish
@@ -54,10 +54,13 @@ export interface RealDataRecord {
   [tag: TagCode]: Numberish | undefined
 }
 
-/** The `data` of "/v3/realdatalist": records keyed by the text form of each device number. */
+/** Body of `real_data`: the device numbers whose records are asked for. */
+export type RealDataRequest = (string | number)[]
+
+/** The `data` of `real_data`: records keyed by the text form of each device number. */
 export type RealDataList = Record<string, RealDataRecord>
 
-/** Body of "/api/listHistoryByIdTagCode". */
+/** Body of `curve_data_v3`. */
 export interface HistoryRequest {
   date: string
   deviceNos: Numberish[]
@@ -79,7 +82,7 @@ export interface HistorySeries {
  */
 export type HistoryData = (HistorySeries | null)[][]
 
-/** Body of "/v3/getDeviceTagByDeviceNo". */
+/** Body of `getDeviceTagByDeviceNo`. */
 export interface DeviceTagRequest {
   deviceNo: Numberish
 }
@@ -92,7 +95,7 @@ export interface DeviceTag {
   [field: string]: unknown
 }
 
-/** Body of "/v3/real/dayhourepiepebydeviceno". */
+/** Body of `epe_epi_hour`. */
 export interface DayHourEpiEpeRequest {
   deviceNo: string
 }
@@ -106,16 +109,16 @@ export interface HourEpiEpe {
   [field: string]: unknown
 }
 
-/** The `data` of "/v3/real/dayhourepiepebydeviceno": one member per hour, the key ending in the hour. */
+/** The `data` of `epe_epi_hour`: one member per hour, the key ending in the hour. */
 export type DayHourEpiEpe = Record<string, HourEpiEpe>
 
-/** Body of "/common/api/queryEpiAndEpe" (the key is singular, the value a one-element list). */
+/** Body of `epe_pvtrans` (the key is singular, the value a one-element list). */
 export interface EpiEpeRequest {
   date: string
   deviceNo: Numberish[]
 }
 
-/** One hour of "/common/api/queryEpiAndEpe". */
+/** One hour of `epe_pvtrans`. */
 export interface EpiEpeHourRow {
   /** Number or text whose last two characters are the hour of day. */
   hour?: Numberish

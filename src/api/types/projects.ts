@@ -2,12 +2,12 @@
 import type { Numberish } from './common'
 import type { DeviceEntry } from './monitoring'
 
-/** Body of "/app/project/queryProjectStatistics". */
+/** Body of `query_project`. */
 export interface ProjectStatRequest {
   projectName: string
 }
 
-/** Today's storage energy of one project, from "/app/project/queryProjectStatistics". */
+/** Today's storage energy of one project, from `query_project`. */
 export interface ProjectStat {
   projectId?: Numberish
   projectName?: string
@@ -17,12 +17,12 @@ export interface ProjectStat {
   epe?: Numberish
 }
 
-/** Body of "/v3/projectlist". */
+/** Body of `v3_project`. */
 export interface ProjectListRequest {
   account: string
 }
 
-/** One project of the account, from "/v3/projectlist". */
+/** One project of the account, from `v3_project`. */
 export interface ProjectItem {
   projectId?: Numberish
   projectName?: string
@@ -36,7 +36,7 @@ export interface ProjectItem {
   [field: string]: unknown
 }
 
-/** The `data` of "/app/project/projectStatistics/{projectNo}". */
+/** The `data` of `query_index`. */
 export interface ProjectStatistics {
   projectNo?: Numberish
   projectName?: string
@@ -52,7 +52,7 @@ export interface ProjectStatistics {
   [field: string]: unknown
 }
 
-/** Body of "/v3/customerProjectInfo". */
+/** Body of `customer_project_info`. */
 export interface CustomerProjectInfoRequest {
   projectNo: Numberish
 }
@@ -75,7 +75,7 @@ export interface CustomerMoneyGroup {
   [field: string]: unknown
 }
 
-/** The `data` of "/v3/customerProjectInfo". */
+/** The `data` of `customer_project_info`. */
 export interface CustomerProjectInfo {
   income?: { dayIncome?: Numberish; [field: string]: unknown }
   P1?: CustomerMoneyGroup
@@ -83,7 +83,7 @@ export interface CustomerProjectInfo {
   [field: string]: unknown
 }
 
-/** Body of "/v3/parallelinfo". */
+/** Body of `get_config`. */
 export interface ParallelInfoRequest {
   projectId: Numberish
   containsMaster?: boolean
@@ -98,7 +98,7 @@ export interface ParallelGroup {
   [field: string]: unknown
 }
 
-/** A grid-connection point of a project, from "/v3/parallelinfo". */
+/** A grid-connection point of a project, from `get_config`. */
 export interface ParallelPoint {
   id?: Numberish
   name?: string

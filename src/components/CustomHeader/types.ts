@@ -1,7 +1,7 @@
 // Payloads that the page header reports to its screen, and the point records it holds.
 import type { DeviceEntry, Numberish, ParallelGroup, ParallelPoint } from '@/api/types'
 
-/** The point records as "/v3/parallelinfo" returns them, under the header's names. */
+/** The point records as `get_config` returns them, under the header's names. */
 export type HeaderDeviceEntry = DeviceEntry
 export type HeaderParallelGroup = ParallelGroup
 export type HeaderParallelPoint = ParallelPoint

@@ -62,7 +62,7 @@ export function createLoginModel(deps: LoginDeps) {
       })
       ui.hideLoading()
       if (reply.success === true) {
-        const data = (reply.data ?? {}) as LoginData
+        const data: LoginData = reply.data ?? {}
         store.set('app_used', '1')
         store.set('token', toText(data.token))
         store.set('userType', toText(data.userType))

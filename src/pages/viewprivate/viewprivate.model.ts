@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { LocationQuery } from 'vue-router'
 import type { MessageKey, Translator } from '@/messages'
 import type { AppSettings } from '@/settings'
+import { AGREEMENT_PAGES } from '@/api/endpoints'
 import { looseEquals } from '@/utils/values'
 
 export interface AgreementDocument {
@@ -11,11 +12,11 @@ export interface AgreementDocument {
 }
 
 export const SERVICE_AGREEMENT: AgreementDocument = {
-  path: '/app/web_view/Service.html',
+  path: AGREEMENT_PAGES.service,
   titleKey: 'app.APP服务协议',
 }
 export const PRIVACY_POLICY: AgreementDocument = {
-  path: '/app/web_view/Privacy.html',
+  path: AGREEMENT_PAGES.privacy,
   titleKey: 'app.APP隐私政策',
 }
 

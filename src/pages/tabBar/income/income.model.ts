@@ -1,7 +1,7 @@
 // Income screen: storage and PV income of the selected point by day, month or year, and the month's bill.
 import { markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
-import type { MonthBill, Numberish, PvIncomeSummary, StoreIncomeSummary } from '@/api/types'
+import type { Numberish } from '@/api/types'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import type { AppEventBus } from '@/platform/events'
 import type { Translator } from '@/messages'
@@ -144,9 +144,9 @@ export function createIncomeModel(deps: IncomeDeps) {
       const reply = await call(incomeBody())
       if (key !== incomeKey() || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return
       landed.figures = true
-      if (kind === 'storage') Object.assign(state, storeFigures(reply.data as StoreIncomeSummary))
-      else Object.assign(state, pvFigures(reply.data as PvIncomeSummary))
-      setChart(chartDataFrom((reply.data as { items?: unknown }).items, period, kind))
+      if (kind === 'storage') Object.assign(state, storeFigures(reply.data))
+      else Object.assign(state, pvFigures(reply.data))
+      setChart(chartDataFrom(reply.data.items, period, kind))
     } catch (error) {
       warn(`${kind} income`, error)
     }
@@ -163,7 +163,7 @@ export function createIncomeModel(deps: IncomeDeps) {
         projectId: store.getText('project_no'),
       })
       if (key !== billKey() || !isOk(reply)) return
-      const bill = shownBill(reply.data as MonthBill | undefined, translator.t)
+      const bill = shownBill(reply.data, translator.t)
       const totals = billTotals(bill.peakItem)
       if (totals) Object.assign(state, totals)
       state.bill = bill
@@ -250,7 +250,7 @@ export function createIncomeModel(deps: IncomeDeps) {
       return
     }
     if (!isOk(reply)) return
-    const points = Array.isArray(reply.data) ? (reply.data as { id?: Numberish }[]) : []
+    const points = Array.isArray(reply.data) ? reply.data : []
     store.set('paralle_config_master', points as StoredValue)
     const shown = deps.header?.()?.getCurrentParallelData()
     if (shown) selectPoint(shown.currentParallel.id, shown.currentIndex)

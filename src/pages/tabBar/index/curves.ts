@@ -6,7 +6,7 @@ import { looseEquals, toNumberOrNull, toText } from '@/utils/values'
 export const DEFAULT_LABELS = ['00:00', '06:00', '12:00', '18:00']
 export const DEFAULT_VALUES = [0, 0, 0, 0]
 
-/** A device of "/common/api/queryDevice". */
+/** A device of `query_device`. */
 export interface QueriedDevice {
   deviceNo?: Numberish
   deviceModel?: Numberish

@@ -12,7 +12,7 @@ import { localDateTime } from '@/utils/datetime'
 import { isOk, isRecord, recordsOf, toText } from '@/utils/values'
 import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
-import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type QueriedDevice } from './curves'
+import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
 
 export const HOME_TAB_INDEX = 0
@@ -146,7 +146,7 @@ export function createHomeModel(deps: HomeDeps) {
       })
       if (!current()) return
       if ((reply.code === 200 || reply.success === true) && Array.isArray(reply.data)) {
-        const { storage, grid } = meterNumbers(reply.data as QueriedDevice[])
+        const { storage, grid } = meterNumbers(reply.data)
         if (storage.length === 0) {
           state.storageLabels = []
           state.storageValues = []
@@ -246,7 +246,7 @@ export function createHomeModel(deps: HomeDeps) {
     try {
       const reply = await api.query_index(store.getText('project_no'))
       // the unit is read from whatever record comes back; failure envelopes carry none
-      const data = reply.data as { currencyUnit?: unknown } | null | undefined
+      const data = reply.data
       if (!data || typeof data !== 'object' || Array.isArray(data)) return
       state.currencyUnit = toText(data.currencyUnit)
       store.set('project_unit', state.currencyUnit)

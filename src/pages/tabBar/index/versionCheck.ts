@@ -1,6 +1,6 @@
 // App update: asks the server for the published version and offers the update for this platform.
 import type { ApiCatalog } from '@/api/fetch_data'
-import type { ApiEnvelope, AppVersionInfo } from '@/api/types'
+import type { ApiReply, AppVersionInfo } from '@/api/types'
 import type { KeyValueStore } from '@/platform/storage'
 import type { AppRuntime } from '@/platform/runtime'
 import type { PlatformName } from '@/platform/system'
@@ -45,10 +45,10 @@ export function initialUpdateState(): AppUpdateState {
 }
 
 /** The version record of a successful reply, or null when there is nothing to read. */
-export function versionInfo(reply: ApiEnvelope): AppVersionInfo | null {
+export function versionInfo(reply: ApiReply<AppVersionInfo>): AppVersionInfo | null {
   const data = reply.data
   if (reply.success !== true || !data || typeof data !== 'object' || Array.isArray(data)) return null
-  return data as AppVersionInfo
+  return data
 }
 
 /** Any textual difference counts, even an older or differently written version. */
