@@ -20,6 +20,8 @@ export interface ServerSettings {
   scenarios: boolean
   /** Folder with the built app, served with an SPA fallback. */
   distDir: string
+  /** Origins beyond the phone shells' that may call the API from another origin. */
+  corsOrigins: string[]
 }
 
 export interface ServerContext {

@@ -40,6 +40,7 @@ describe('loadServerSettings', () => {
       EMS_DEMO_SCENARIOS: '1',
       EMS_DEMO_DIST: 'some/dist',
       EMS_DEMO_LOGIN_CODE: 'CODE',
+      EMS_DEMO_CORS_ORIGINS: 'http://192.168.1.20:5173',
     })
     expect(settings).toEqual({
       port: 9090,
@@ -53,6 +54,7 @@ describe('loadServerSettings', () => {
       scenarios: true,
       distDir: resolve('some/dist'),
       loginCode: 'CODE',
+      corsOrigins: ['http://192.168.1.20:5173'],
     })
     expect(warnings).toEqual([])
   })

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 import type { ServerSettings } from './context'
+import { normaliseOrigin } from './cors'
 
 export type { ServerSettings }
 
@@ -21,6 +22,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = {
   scenarios: false,
   distDir: resolve(REPO_ROOT, 'dist'),
   loginCode: DEFAULT_LOGIN_CODE,
+  corsOrigins: [],
 }
 
 type Env = Record<string, string | undefined>
@@ -83,7 +85,14 @@ export function loadServerSettings(env: Env = process.env, warn: Warn = defaultW
     scenarios: read('EMS_DEMO_SCENARIOS', d.scenarios, parseSwitch),
     distDir: read('EMS_DEMO_DIST', d.distDir, path),
     loginCode: read('EMS_DEMO_LOGIN_CODE', d.loginCode, text),
+    corsOrigins: read('EMS_DEMO_CORS_ORIGINS', d.corsOrigins, parseOrigins),
   }
+}
+
+/** A list of origins separated by commas or spaces; one bad entry refuses the whole list. */
+function parseOrigins(text: string): string[] | null {
+  const origins = text.split(/[\s,]+/).filter((entry) => entry !== '').map(normaliseOrigin)
+  return origins.length > 0 && origins.every((origin) => origin !== null) ? (origins as string[]) : null
 }
 
 function parseSwitch(text: string): boolean | null {
