@@ -50,7 +50,7 @@ test.describe('app update', () => {
     await expect(dialog(app)).toHaveCount(0)
   })
 
-  test('Android: the demo server offers its version; its plain-http address is refused', async ({
+  test('Android: the demo server publishes a plain-http package address, so no update is offered', async ({
     app,
     demo,
   }) => {
@@ -61,17 +61,14 @@ test.describe('app update', () => {
     })
     const reply = await openHome(app, demo)
     expect(new URL((await reply).url()).searchParams.get('device')).toBe('android')
-    await expect(dialog(app)).toContainText('发现新版本')
-    await expect(dialog(app)).toContainText(`检测到新版本 V${PUBLISHED_VERSION},建议立即更新以获得更好的体验`)
-    await expect(dialog(app).getByRole('button', { name: '稍后更新' })).toBeVisible()
-    await still(app)
-    await snap(app, 'update-android-dialog-zh')
-    await dialog(app).getByRole('button', { name: '立即更新' }).click()
-    await expect(toast(app, '下载地址不安全，已取消下载')).toBeVisible()
+    await expect
+      .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.version')))
+      .toContain(PUBLISHED_VERSION)
+    // the decision follows the stored version at once; give it a moment to show a dialog it must not show
+    await app.waitForTimeout(500)
+    await expect(dialog(app)).toHaveCount(0)
     await expect(app.getByTestId('update-progress')).toHaveCount(0)
     expect(packageRequests).toEqual([])
-    await still(app)
-    await snap(app, 'update-android-refused-zh')
   })
 
   const FORCED = [

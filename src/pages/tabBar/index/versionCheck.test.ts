@@ -155,14 +155,14 @@ describe('updating on Android', () => {
     ['an http address', 'http://downloads.telluvo.example/TelluvoEMS-2.2.0.apk'],
     ['an address that is no URL', 'TelluvoEMS-2.2.0.apk'],
     ['a file address', 'file:///sdcard/TelluvoEMS.apk'],
-  ])('refuses %s and downloads nothing', async (_name, androidUrl) => {
-    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, androidUrl }) })
+  ])('offers no update at %s', async (_name, androidUrl) => {
+    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, androidUrl, isUpdate: 1 }) })
     const { services, state, check } = setup('android')
     services.ui.answers.push(true)
     await check.check()
+    expect(services.ui.confirms).toEqual([])
     expect(services.runtime.downloads).toEqual([])
-    expect(services.ui.loading).toEqual([])
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.insecure])
+    expect(services.ui.toasts).toEqual([])
     expect(state.showProgress).toBe(false)
   })
 
@@ -214,11 +214,19 @@ describe('updating on iOS and elsewhere', () => {
     ['a javascript: address', 'javascript:alert(document.cookie)'],
     ['an http address', 'http://apps.example/telluvoems'],
     ['a data: address', 'data:text/html,<script>alert(1)</script>'],
-  ])('opens no store page at %s', async (_name, iosUrl) => {
+  ])('offers no update at %s', async (_name, iosUrl) => {
     server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, iosUrl }) })
     const { services, check } = setup('ios')
     services.ui.answers.push(true)
     await check.check()
+    expect(services.ui.confirms).toEqual([])
+    expect(services.runtime.opened).toEqual([])
+  })
+
+  it('still refuses such an address when an update is started with it', async () => {
+    const { services, state, check } = setup('ios')
+    state.iosUrl = 'javascript:alert(1)'
+    await check.startUpdate('ios')
     expect(services.runtime.opened).toEqual([])
     expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.storeFailed])
   })
@@ -239,12 +247,11 @@ describe('on the demo server', () => {
   })
   afterAll(() => demo.close())
 
-  it('offers its published version to Android, whose plain-http address is then refused', async () => {
+  it('offers Android nothing: its package address is plain http', async () => {
     const { services, check } = setup('android', { baseUrl: demo.url, token })
-    services.ui.answers.push(true)
     await check.check()
-    expect(services.ui.confirms[0].content).toContain('V2.2.0')
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.insecure])
+    expect(services.store.getText('version')).toBe('2.2.0')
+    expect(services.ui.confirms).toEqual([])
     expect(services.runtime.downloads).toEqual([])
   })
 
