@@ -91,7 +91,10 @@ export function loadServerSettings(env: Env = process.env, warn: Warn = defaultW
 
 /** A list of origins separated by commas or spaces; one bad entry refuses the whole list. */
 function parseOrigins(text: string): string[] | null {
-  const origins = text.split(/[\s,]+/).filter((entry) => entry !== '').map(normaliseOrigin)
+  const origins = text
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map(normaliseOrigin)
   return origins.length > 0 && origins.every((origin) => origin !== null) ? (origins as string[]) : null
 }
 

@@ -10,9 +10,16 @@ const directive = (policy: string, name: string) =>
 describe('the packaged page content policy', () => {
   it.each([
     [{}, "'self' data: https:", "'self'"],
-    [{ VITE_EMS_BASE_URL: 'https://ems.example.com/' }, "'self' https://ems.example.com data: https:", "'self' https://ems.example.com"],
     [
-      { VITE_EMS_BASE_URL: 'http://192.168.1.20:8080', VITE_EMS_AGREEMENT_HOST: 'https://docs.example.com/x' },
+      { VITE_EMS_BASE_URL: 'https://ems.example.com/' },
+      "'self' https://ems.example.com data: https:",
+      "'self' https://ems.example.com",
+    ],
+    [
+      {
+        VITE_EMS_BASE_URL: 'http://192.168.1.20:8080',
+        VITE_EMS_AGREEMENT_HOST: 'https://docs.example.com/x',
+      },
       "'self' http://192.168.1.20:8080 data: https:",
       "'self' https://docs.example.com",
     ],
