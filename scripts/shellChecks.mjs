@@ -55,8 +55,9 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
   const policy = policyDirectives(page)
   const packageJson = JSON.parse(read('package.json') || '{}')
   const deps = { ...packageJson.dependencies, ...packageJson.devDependencies }
-  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)]
-    .map((m) => m[1])
+  // each permission with the last Android version it is asked on, or 'all'
+  const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((m) => `${attr(m[0], 'android:name')}@${attr(m[0], 'android:maxSdkVersion') ?? 'all'}`)
     .sort()
   const label = attr(application, 'android:label')
   const launcherLabel = attr(tag(manifest, 'activity'), 'android:label') ?? label
@@ -72,9 +73,14 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
 
   const checks = [
     [
-      'Android asks for exactly the network and the package-install permissions',
+      'Android asks for the network and the package installer, and for storage only before Android 11',
       JSON.stringify(permissions) ===
-        JSON.stringify(['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']),
+        JSON.stringify([
+          'android.permission.INTERNET@all',
+          'android.permission.READ_EXTERNAL_STORAGE@29',
+          'android.permission.REQUEST_INSTALL_PACKAGES@all',
+          'android.permission.WRITE_EXTERNAL_STORAGE@29',
+        ]),
     ],
     [
       'Android keeps the stores out of backups and device transfers',

@@ -30,6 +30,12 @@ describe('the shells’ platform settings', () => {
   const MANIFEST = 'android/app/src/main/AndroidManifest.xml'
   it.each([
     [
+      'storage asked for on every Android version',
+      MANIFEST,
+      (t: string) => t.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="29"/, '$1'),
+      'storage only before',
+    ],
+    [
       'a backup-enabled app',
       MANIFEST,
       (t: string) => t.replace('allowBackup="false"', 'allowBackup="true"'),
