@@ -107,6 +107,12 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
     ],
     ['the home-screen name is TelluvoEMS on iOS', plistString(plist, 'CFBundleDisplayName') === 'TelluvoEMS'],
     [
+      'iOS allows plain http only on the local network, and says why it uses it',
+      /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(plist) &&
+        !/NSAllowsArbitraryLoads/.test(plist) &&
+        !!plistString(plist, 'NSLocalNetworkUsageDescription'),
+    ],
+    [
       'release signing is read from a properties file outside the repository',
       /signingConfigs\s*\{[\s\S]*release\s*\{[\s\S]*storeFile/.test(gradle) &&
         /System\.getenv\('TELLUVO_SIGNING_PROPERTIES'\)/.test(gradle) &&

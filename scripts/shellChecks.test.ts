@@ -36,6 +36,12 @@ describe('the shells’ platform settings', () => {
       'storage only before',
     ],
     [
+      'arbitrary plain-http loads on iOS',
+      'ios/App/App/Info.plist',
+      (t: string) => t.replace('<key>NSAllowsLocalNetworking</key>', '<key>NSAllowsArbitraryLoads</key>'),
+      'only on the local network',
+    ],
+    [
       'a backup-enabled app',
       MANIFEST,
       (t: string) => t.replace('allowBackup="false"', 'allowBackup="true"'),
