@@ -223,13 +223,20 @@ describe('updating on iOS and elsewhere', () => {
     expect(services.runtime.opened).toEqual([])
   })
 
-  it('still refuses such an address when an update is started with it', async () => {
-    const { services, state, check } = setup('ios')
-    state.iosUrl = 'javascript:alert(1)'
-    await check.startUpdate('ios')
-    expect(services.runtime.opened).toEqual([])
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.storeFailed])
-  })
+  it.each([
+    ['ios', { iosUrl: 'javascript:alert(1)' }, TEXTS.storeFailed],
+    ['android', { androidUrl: 'http://downloads.telluvo.example/x.apk' }, TEXTS.insecure],
+  ] as const)(
+    'on %s still refuses such an address when an update is started with it',
+    async (platform, urls, message) => {
+      const { services, state, check } = setup(platform)
+      Object.assign(state, urls)
+      await check.startUpdate(platform)
+      expect(services.runtime.opened).toEqual([])
+      expect(services.runtime.downloads).toEqual([])
+      expect(services.ui.toasts.map((t) => t.message)).toEqual([message])
+    },
+  )
 
   it('another platform is told that it cannot update', async () => {
     const { services, check } = setup('web')
