@@ -63,6 +63,10 @@ test.describe('built for another origin', () => {
   for (const lang of ['zh', 'en'] as const) {
     test(`logs in across origins and enters a site (${lang})`, async ({ app, demo, crossSite }) => {
       const calls = new Set<string>()
+      const refusals: string[] = []
+      app.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refusals.push(message.text())
+      })
       app.on('request', (request) => {
         if (request.resourceType() === 'fetch') calls.add(new URL(request.url()).origin)
       })
@@ -76,6 +80,8 @@ test.describe('built for another origin', () => {
         await expect(home.getByTestId(id).locator('canvas')).toHaveCount(1)
       }
       expect([...calls]).toEqual([new URL(demo.url).origin])
+      // the page's own policy is the only one here, as in a shell: nothing the app does breaks it
+      expect(refusals).toEqual([])
       await snap(app, `cross-origin-home-${lang}`)
     })
   }
