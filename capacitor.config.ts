@@ -1,7 +1,7 @@
 // Capacitor reads this file when the native shells are added or synced (`npx cap sync`).
 const config = {
   appId: 'com.telluvo.ems',
-  appName: 'Telluvo掌上能源管理',
+  appName: 'TelluvoEMS',
   webDir: 'dist',
   backgroundColor: '#0A1714',
   plugins: {

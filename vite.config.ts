@@ -1,9 +1,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isPlainIonicElement } from './src/platform/ionicElements'
+import { buildContentPolicy } from './src/contentPolicy'
 import pkg from './package.json' with { type: 'json' }
 
 // Paths the demo server (or a real EMS server) answers; the dev server forwards them.
@@ -48,10 +49,30 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
+/** The built page carries its content policy itself: inside a phone shell no server sends one. */
+function contentPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      policy = buildContentPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } }),
     compileEntryEagerly(),
+    contentPolicyMeta(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

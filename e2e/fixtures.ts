@@ -4,6 +4,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/testing'
+import type { ServerSettings } from '../server/context'
 import { watchSecrets } from './secrets'
 
 export interface Demo {
@@ -17,6 +18,29 @@ export interface Demo {
 
 const SCREENSHOTS = join(process.cwd(), 'e2e', 'screenshots')
 
+/** A demo server with fault injection on, and the handles the journeys use. */
+export async function openDemo(
+  settings: Partial<ServerSettings>,
+): Promise<{ demo: Demo; close: () => Promise<void> }> {
+  const server = await startDemoServer({ ...settings, scenarios: true })
+  const post = async (path: string, body: unknown) => {
+    const reply = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    if (!reply.ok) throw new Error(`scenario call failed: ${reply.status}`)
+  }
+  const demo: Demo = {
+    url: server.url,
+    account: server.settings.demoAccount,
+    password: server.settings.demoPassword,
+    arm: (rule) => post('/__scenarios', rule),
+    reset: () => post('/__scenarios/reset', {}),
+  }
+  return { demo, close: () => server.close() }
+}
+
 export const test = base.extend<{ app: Page }, { demo: Demo; demoNow: string | null }>({
   /**
    * A fixed local date-time for the demo world and the page's clock (`test.use({ demoNow })`), for
@@ -25,27 +49,9 @@ export const test = base.extend<{ app: Page }, { demo: Demo; demoNow: string | n
   demoNow: [null, { scope: 'worker', option: true }],
   demo: [
     async ({ demoNow }, use) => {
-      const server = await startDemoServer({
-        fixedNow: demoNow,
-        scenarios: true,
-        distDir: join(process.cwd(), 'dist'),
-      })
-      const post = async (path: string, body: unknown) => {
-        const reply = await fetch(server.url + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-        if (!reply.ok) throw new Error(`scenario call failed: ${reply.status}`)
-      }
-      await use({
-        url: server.url,
-        account: server.settings.demoAccount,
-        password: server.settings.demoPassword,
-        arm: (rule) => post('/__scenarios', rule),
-        reset: () => post('/__scenarios/reset', {}),
-      })
-      await server.close()
+      const { demo, close } = await openDemo({ fixedNow: demoNow, distDir: join(process.cwd(), 'dist') })
+      await use(demo)
+      await close()
     },
     { scope: 'worker' },
   ],

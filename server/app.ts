@@ -16,6 +16,7 @@ import devices from './routes/devices'
 import history from './routes/history'
 import income from './routes/income'
 import faults from './routes/faults'
+import { registerCors } from './cors'
 import { registerScenarios } from './scenarios'
 import { registerRequestDeadline } from './requestDeadline'
 import { pathOf, registerSessionGuard } from './session'
@@ -85,6 +86,7 @@ export async function buildServer(
   try {
     await seedDemoAccount(accountStore(db), settings.demoAccount, settings.demoPassword)
     installBodyHandling(app)
+    registerCors(app, settings.corsOrigins)
     registerSecurityHeaders(app)
     // Fault rules answer before the guard, so a rule can also hit a call without a session.
     if (settings.scenarios) registerScenarios(app)

@@ -22,6 +22,8 @@ export interface ServerSettings {
   distDir: string
   /** The https address phones reach this server at; the update reply names the package under it. */
   publicUrl: string
+  /** Origins beyond the phone shells' that may call the API from another origin. */
+  corsOrigins: string[]
 }
 
 export interface ServerContext {

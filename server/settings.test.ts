@@ -42,6 +42,7 @@ describe('loadServerSettings', () => {
       EMS_DEMO_DIST: 'some/dist',
       EMS_DEMO_LOGIN_CODE: 'CODE',
       EMS_DEMO_PUBLIC_URL: 'https://ems.example.cn/demo/',
+      EMS_DEMO_CORS_ORIGINS: 'http://192.168.1.20:5173',
     })
     expect(settings).toEqual({
       port: 9090,
@@ -56,6 +57,7 @@ describe('loadServerSettings', () => {
       distDir: resolve('some/dist'),
       loginCode: 'CODE',
       publicUrl: 'https://ems.example.cn/demo',
+      corsOrigins: ['http://192.168.1.20:5173'],
     })
     expect(warnings).toEqual([])
   })

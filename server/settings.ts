@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 import type { ServerSettings } from './context'
+import { normaliseOrigin } from './cors'
 
 export type { ServerSettings }
 
@@ -22,6 +23,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = {
   distDir: resolve(REPO_ROOT, 'dist'),
   loginCode: DEFAULT_LOGIN_CODE,
   publicUrl: 'https://localhost:8080',
+  corsOrigins: [],
 }
 
 type Env = Record<string, string | undefined>
@@ -86,6 +88,7 @@ export function loadServerSettings(env: Env = process.env, warn: Warn = defaultW
     distDir: read('EMS_DEMO_DIST', d.distDir, path),
     loginCode: read('EMS_DEMO_LOGIN_CODE', d.loginCode, text),
     publicUrl: read('EMS_DEMO_PUBLIC_URL', `https://localhost:${port}`, parseHttpsUrl),
+    corsOrigins: read('EMS_DEMO_CORS_ORIGINS', d.corsOrigins, parseOrigins),
   }
 }
 
@@ -99,6 +102,15 @@ export function parseHttpsUrl(text: string): string | null {
   }
   if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash) return null
   return url.origin + url.pathname.replace(/\/+$/, '')
+}
+
+/** A list of origins separated by commas or spaces; one bad entry refuses the whole list. */
+function parseOrigins(text: string): string[] | null {
+  const origins = text
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map(normaliseOrigin)
+  return origins.length > 0 && origins.every((origin) => origin !== null) ? (origins as string[]) : null
 }
 
 function parseSwitch(text: string): boolean | null {

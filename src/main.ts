@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   await store.hydrate().catch((error: unknown) => console.error('[main.ts] store hydration failed', error))
   // logout, account deletion and a new login each change the token: no figures outlive their session
   clearLastKnownOnSessionChange(store)
-  const runtime = createRuntime()
+  const runtime = createRuntime({ timeoutMs: settings.timeoutMs })
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()
   const api = createCatalog(createApiRequest({ settings, store, ui, navigation: () => navigation }))

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '@/platform/storage'
 import { isRecord } from '@/utils/values'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
+import { defaultTransport, type HttpTransport, type IncomingReply } from './transport'
 
 export type RequestBody = { [key: string]: JsonValue | undefined } | JsonValue[] | string
 
@@ -22,6 +23,8 @@ export interface RequestDeps {
   ui: AppUi
   /** Read at expiry time: the router is ready only after the app has mounted. */
   navigation: () => AppNavigation | null
+  /** How requests leave the app; the phone's own HTTP stack in the shells, fetch elsewhere. */
+  transport?: HttpTransport
 }
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -66,15 +69,6 @@ function isExpired(body: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number(code) === 4002
 }
 
-function parseBody(text: string): unknown {
-  if (text.trim() === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 function isEnvelope(value: unknown): value is ApiEnvelope {
   return isRecord(value)
 }
@@ -104,6 +98,7 @@ export function createSessionExpiry(deps: RequestDeps): () => void {
 
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   const onExpired = createSessionExpiry(deps)
+  const send = deps.transport ?? defaultTransport()
 
   return async function api_request<T = unknown>(
     path: string,
@@ -120,40 +115,32 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
       const query = toQuery(body).toString()
       if (query) url += (url.includes('?') ? '&' : '?') + query
     }
-    const headers = new Headers()
-    headers.append('Content-Type', type)
-    headers.append('Accept', ACCEPT_HEADER)
-    headers.append('token', token)
-    headers.append('dataOrigins', deps.settings.clientTag)
-    headers.append('Authorization', deps.settings.clientTag)
+    const headers: [string, string][] = [
+      ['Content-Type', type],
+      ['Accept', ACCEPT_HEADER],
+      ['token', token],
+      ['dataOrigins', deps.settings.clientTag],
+      ['Authorization', deps.settings.clientTag],
+    ]
 
-    const controller = new AbortController()
-    const timer = setTimeout(
-      () => controller.abort(new Error(`timeout after ${deps.settings.timeoutMs} ms`)),
-      deps.settings.timeoutMs,
-    )
-    let status: number
-    let text: string
+    let reply: IncomingReply
     try {
-      const reply = await fetch(url, {
+      reply = await send({
         method: verb,
+        url,
         headers,
         body: verb === 'GET' || verb === 'HEAD' ? undefined : serialise(body, type),
-        signal: controller.signal,
+        timeoutMs: deps.settings.timeoutMs,
       })
-      status = reply.status
-      text = await reply.text()
     } catch (error) {
       console.warn(
         `[config/request.ts] ${verb} ${path.split('?')[0]} failed:`,
         error instanceof Error ? error.message : error,
       )
       throw error instanceof Error ? error : new Error(String(error))
-    } finally {
-      clearTimeout(timer)
     }
 
-    const parsed = parseBody(text)
+    const { status, body: parsed } = reply
     if (isExpired(parsed)) {
       console.warn(`[config/request.ts] ${verb} ${path.split('?')[0]}: session expired`)
       onExpired()

@@ -1,5 +1,6 @@
 // The phone runtime: privacy consent, locale, app version, quitting, downloads and store pages.
 import { Capacitor } from '@capacitor/core'
+import { downloadPackage, type DownloadReports, type DownloadResult } from './packageDownload'
 
 export type ConsentState = 'unknown' | 'agreed' | 'declined'
 
@@ -23,20 +24,7 @@ function writeLocal(key: string, value: string): void {
   }
 }
 
-/** What a running download tells its caller. */
-export interface DownloadReports {
-  /** The transfer has begun. */
-  started(): void
-  /** Bytes so far and the whole size; the size is 0 when the server does not send it. */
-  received(bytes: number, total: number): void
-}
-
-export interface DownloadResult {
-  /** HTTP status of the finished transfer; 0 when it broke off. */
-  status: number
-  /** Local name of the downloaded file. */
-  file: string
-}
+export type { DownloadReports, DownloadResult }
 
 // One fixed name in the app's cache: nothing in the address decides where the package is written.
 const UPDATE_FILE = 'telluvo-update.apk'
@@ -57,7 +45,14 @@ export interface AppRuntime {
   install(file: string): Promise<void>
 }
 
-export function createRuntime(): AppRuntime {
+/** Opens an address in the app that handles it: an App Store address in the App Store app. */
+async function openInOtherApp(url: string): Promise<void> {
+  const { AppLauncher } = await import('@capacitor/app-launcher')
+  const { completed } = await AppLauncher.openUrl({ url })
+  if (!completed) throw new Error('no app opened the address')
+}
+
+export function createRuntime(options: { timeoutMs: number }): AppRuntime {
   return {
     consent() {
       const value = readLocal(CONSENT_KEY)
@@ -97,26 +92,18 @@ export function createRuntime(): AppRuntime {
         console.log('[platform/runtime.ts] terminate: not available on this platform')
       }
     },
-    async openExternal(url) {
-      const { Browser } = await import('@capacitor/browser')
-      await Browser.open({ url })
-    },
+    openExternal: openInOtherApp,
     async download(url, reports) {
-      const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const handle = await Filesystem.addListener('progress', (p) =>
-        reports.received(p.bytes, p.contentLength),
+      const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('@capacitor/file-transfer'),
+      ])
+      const { uri } = await Filesystem.getUri({ path: UPDATE_FILE, directory: Directory.Cache })
+      return downloadPackage(
+        FileTransfer,
+        { url, path: uri, file: UPDATE_FILE, timeoutMs: options.timeoutMs },
+        reports,
       )
-      try {
-        reports.started()
-        await Filesystem.downloadFile({ url, path: UPDATE_FILE, directory: Directory.Cache, progress: true })
-        return { status: 200, file: UPDATE_FILE }
-      } catch (error) {
-        // the phone's downloader fails on any status other than success, without telling which
-        console.warn('[platform/runtime.ts] download failed', error instanceof Error ? error.message : error)
-        return { status: 0, file: UPDATE_FILE }
-      } finally {
-        await handle.remove()
-      }
     },
     async install(file) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')

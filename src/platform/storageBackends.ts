@@ -26,28 +26,48 @@ export const preferencesBackend: StorageBackend = {
   },
 }
 
-/** Keychain (iOS) / Keystore (Android); only on a phone, the browser has no such store. */
-function secureBackend(): StorageBackend {
-  const load = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+/** The part of the secure-storage plugin the store uses. */
+export type SecureStoragePlugin = Pick<
+  import('@aparajita/capacitor-secure-storage').SecureStoragePlugin,
+  'keys' | 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'setDefaultKeychainAccess' | 'setSynchronize'
+>
+
+async function loadSecureStorage(): Promise<SecureStoragePlugin> {
+  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage
+}
+
+/**
+ * Keychain (iOS) / Keystore (Android); only on a phone, the browser has no such store. The token
+ * stays on this device: no iCloud keychain, no restore onto another phone from a backup.
+ */
+export function secureBackend(load: () => Promise<SecureStoragePlugin> = loadSecureStorage): StorageBackend {
+  let ready: Promise<SecureStoragePlugin> | null = null
+  const storage = () =>
+    (ready ??= load().then(async (plugin) => {
+      const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage')
+      await plugin.setSynchronize(false)
+      await plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+      return plugin
+    }))
   return {
     async loadAll() {
-      const storage = await load()
-      const keys = await storage.keys()
+      const plugin = await storage()
+      const keys = await plugin.keys()
       const out: Record<string, string> = {}
       for (const key of keys) {
-        const value = await storage.getItem(key)
+        const value = await plugin.getItem(key)
         if (value !== null) out[key] = value
       }
       return out
     },
     async write(key, raw) {
-      await (await load()).setItem(key, raw)
+      await (await storage()).setItem(key, raw)
     },
     async remove(key) {
-      await (await load()).removeItem(key)
+      await (await storage()).removeItem(key)
     },
     async clear() {
-      await (await load()).clear()
+      await (await storage()).clear()
     },
   }
 }

@@ -17,6 +17,8 @@ export interface Reply {
   status?: number
   body?: string
   delayMs?: number
+  /** Content type of the reply; JSON unless given. */
+  contentType?: string
   /** Close the connection without an answer, as a network failure does. */
   drop?: boolean
 }
@@ -55,7 +57,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         return
       }
       const send = () => {
-        res.writeHead(reply?.status ?? 200, { 'Content-Type': 'application/json' })
+        res.writeHead(reply?.status ?? 200, { 'Content-Type': reply?.contentType ?? 'application/json' })
         res.end(reply?.body ?? JSON.stringify({ code: 200, success: true, message: 'ok', data: null }))
       }
       if (reply?.delayMs) setTimeout(send, reply.delayMs)

@@ -155,14 +155,14 @@ describe('updating on Android', () => {
     ['an http address', 'http://downloads.telluvo.example/TelluvoEMS-2.2.0.apk'],
     ['an address that is no URL', 'TelluvoEMS-2.2.0.apk'],
     ['a file address', 'file:///sdcard/TelluvoEMS.apk'],
-  ])('refuses %s and downloads nothing', async (_name, androidUrl) => {
-    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, androidUrl }) })
+  ])('offers no update at %s', async (_name, androidUrl) => {
+    server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, androidUrl, isUpdate: 1 }) })
     const { services, state, check } = setup('android')
     services.ui.answers.push(true)
     await check.check()
+    expect(services.ui.confirms).toEqual([])
     expect(services.runtime.downloads).toEqual([])
-    expect(services.ui.loading).toEqual([])
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.insecure])
+    expect(services.ui.toasts).toEqual([])
     expect(state.showProgress).toBe(false)
   })
 
@@ -214,14 +214,29 @@ describe('updating on iOS and elsewhere', () => {
     ['a javascript: address', 'javascript:alert(document.cookie)'],
     ['an http address', 'http://apps.example/telluvoems'],
     ['a data: address', 'data:text/html,<script>alert(1)</script>'],
-  ])('opens no store page at %s', async (_name, iosUrl) => {
+  ])('offers no update at %s', async (_name, iosUrl) => {
     server.reply(VERSION_PATH, { body: ok({ ...PUBLISHED, iosUrl }) })
     const { services, check } = setup('ios')
     services.ui.answers.push(true)
     await check.check()
+    expect(services.ui.confirms).toEqual([])
     expect(services.runtime.opened).toEqual([])
-    expect(services.ui.toasts.map((t) => t.message)).toEqual([TEXTS.storeFailed])
   })
+
+  it.each([
+    ['ios', { iosUrl: 'javascript:alert(1)' }, TEXTS.storeFailed],
+    ['android', { androidUrl: 'http://downloads.telluvo.example/x.apk' }, TEXTS.insecure],
+  ] as const)(
+    'on %s still refuses such an address when an update is started with it',
+    async (platform, urls, message) => {
+      const { services, state, check } = setup(platform)
+      Object.assign(state, urls)
+      await check.startUpdate(platform)
+      expect(services.runtime.opened).toEqual([])
+      expect(services.runtime.downloads).toEqual([])
+      expect(services.ui.toasts.map((t) => t.message)).toEqual([message])
+    },
+  )
 
   it('another platform is told that it cannot update', async () => {
     const { services, check } = setup('web')
@@ -241,7 +256,6 @@ describe('on the demo server', () => {
 
   it('offers its published version to Android at its https address, which the app downloads', async () => {
     const { services, check } = setup('android', { baseUrl: demo.url, token })
-    services.ui.answers.push(true)
     await check.check()
     expect(services.ui.confirms[0].content).toContain('V2.2.0')
     expect(services.runtime.downloads).toEqual([

@@ -51,12 +51,6 @@ export function versionInfo(reply: ApiReply<AppVersionInfo>): AppVersionInfo | n
   return data
 }
 
-/** Any textual difference counts, even an older or differently written version. */
-export function offersUpdate(state: AppUpdateState, platform: PlatformName): boolean {
-  if (state.serverVersion === state.localVersion) return false
-  return (platform === 'ios' && state.iosUrl !== '') || (platform === 'android' && state.androidUrl !== '')
-}
-
 /** Packages are fetched only over a verified connection. */
 export function isSecureAddress(url: string): boolean {
   try {
@@ -64,6 +58,18 @@ export function isSecureAddress(url: string): boolean {
   } catch {
     return false
   }
+}
+
+/** A store page opens in the App Store app: its own scheme or a verified web address. */
+export function isStoreAddress(url: string): boolean {
+  return isSecureAddress(url) || /^itms-apps:\/\/\S+$/i.test(url)
+}
+
+/** Any textual difference counts, even an older version; an address the app would refuse offers nothing. */
+export function offersUpdate(state: AppUpdateState, platform: PlatformName): boolean {
+  if (state.serverVersion === state.localVersion) return false
+  if (platform === 'ios') return isStoreAddress(state.iosUrl)
+  return platform === 'android' && isSecureAddress(state.androidUrl)
 }
 
 /** Whole percent of a download, or null while the size is unknown. */
@@ -96,7 +102,7 @@ export function createVersionCheck(deps: VersionCheckDeps, state: AppUpdateState
 
   async function openStore(): Promise<void> {
     // a server-given javascript: or file: address must never reach the system browser
-    if (!isSecureAddress(state.iosUrl) && !state.iosUrl.startsWith('itms-apps://')) {
+    if (!isStoreAddress(state.iosUrl)) {
       ui.toast(TEXTS.storeFailed)
       return
     }
