@@ -24,7 +24,7 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.需要您的同意': 'Consent needed',
   'app.同意用户协议和隐私政策后才能使用本应用':
     'TelluvoEMS can be used only once you accept the Terms and the Privacy Policy.',
-  'app.您可以阅读协议后点击同意，或直接关闭本应用': 'Read them, then tap Agree to go on, or close the app.',
+  'app.您可以阅读协议后点击同意，或直接关闭本应用': 'Read them, then tap Agree, or close the app.',
 
   // registration
   'app.返回': 'Back',
