@@ -12,7 +12,7 @@ export async function clippedLabels(scope: Locator): Promise<string[]> {
       const style = getComputedStyle(el)
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
       const texts = [...el.childNodes].filter(
-        (node): node is Text => node.nodeType === Node.TEXT_NODE && node.data.trim() !== '',
+        (node): node is Text => node instanceof Text && node.data.trim() !== '',
       )
       const box = el.getBoundingClientRect()
       if (texts.length === 0 || box.width === 0 || box.height === 0) continue
