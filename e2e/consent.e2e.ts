@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, snap, submitLogin, topScreen } from './fixtures'
+import { axeViolations } from './axe'
+import { layoutFaults, zoomText } from './textZoom'
 
 const TEXTS = {
   zh: {
@@ -66,6 +68,11 @@ for (const lang of ['zh', 'en'] as const) {
     )
     expect(hit).toBe(true)
     await snap(app, `consent-declined-${lang}`)
+    expect(await axeViolations(app, 'consent declined')).toEqual([])
+    await zoomText(app, 2)
+    await app.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await layoutFaults(app, 'consent declined at twice the text size')).toEqual([])
+    await snap(app, `consent-declined-text-200-${lang}`)
 
     // the next start remembers the refusal
     await app.reload()
