@@ -20,6 +20,11 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.登录中': 'Logging in...',
   'app.登录失败': 'Login failed',
   'app.网络异常，请重试': 'Network error, retry',
+  // iOS, after the consent was declined: the app waits for it
+  'app.需要您的同意': 'Consent needed',
+  'app.同意用户协议和隐私政策后才能使用本应用':
+    'TelluvoEMS can be used only once you accept the Terms and the Privacy Policy.',
+  'app.您可以阅读协议后点击同意，或直接关闭本应用': 'Read them, then tap Agree, or close the app.',
 
   // registration
   'app.返回': 'Back',

@@ -19,6 +19,10 @@ const zhHans = {
   'app.登录中': '登录中...',
   'app.登录失败': '登录失败',
   'app.网络异常，请重试': '网络异常，请重试',
+  // iOS, after the consent was declined: the app waits for it
+  'app.需要您的同意': '需要您的同意',
+  'app.同意用户协议和隐私政策后才能使用本应用': '同意用户协议和隐私政策后才能使用本应用',
+  'app.您可以阅读协议后点击同意，或直接关闭本应用': '您可以阅读协议后点击同意，或直接关闭本应用',
 
   // registration
   'app.返回': '返回',

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
 import type { PlatformName } from '@/platform/system'
@@ -146,13 +146,17 @@ describe('consent dialog', () => {
   it.each([
     ['ios', 'unknown', true],
     ['ios', 'agreed', false],
+    ['ios', 'declined', false],
     ['android', 'unknown', false],
+    ['android', 'declined', false],
     ['web', 'unknown', false],
   ] as const)('on %s with consent %s it is shown: %s', async (platform, consent, shown) => {
     const { services, model } = setup(platform)
     services.runtime.consentState = consent
     await model.onLoad()
     expect(model.state.consentShown).toBe(shown)
+    // only an iOS user who declined before is met by the screen that asks for the consent
+    expect(model.state.consentDeclined).toBe(platform === 'ios' && consent === 'declined')
   })
 
   it('agreeing stores app_used and opens a fresh login screen', () => {
@@ -164,18 +168,32 @@ describe('consent dialog', () => {
   })
 
   it.each([
-    ['android', 1, '0'],
-    // platforms that cannot end an app keep the dialog and store nothing
-    ['ios', 0, ''],
-    ['web', 0, ''],
-  ] as const)('exit on %s quits %i times and stores app_used "%s"', async (platform, quits, appUsed) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const { services, model } = setup(platform)
+    ['android', 1, 'unknown'],
+    // iOS cannot end an app: the refusal is stored and the screen says the app needs the consent
+    ['ios', 0, 'declined'],
+  ] as const)(
+    'exit on %s stores app_used "0", quits %i times, leaves consent %s',
+    async (platform, quits, consent) => {
+      const { services, model } = setup(platform)
+      services.runtime.consentState = 'unknown'
+      await model.onLoad()
+      await model.exitConsent()
+      expect(services.store.getText('app_used')).toBe('0')
+      expect(services.runtime).toMatchObject({ quits, terminations: 0, consentState: consent })
+      expect(model.state).toMatchObject({ consentShown: false, consentDeclined: platform === 'ios' })
+    },
+  )
+
+  it('on iOS, agreeing after a refusal opens a fresh login screen that asks nothing', async () => {
+    const { services, model } = setup('ios')
     services.runtime.consentState = 'unknown'
     await model.onLoad()
     await model.exitConsent()
-    expect(services.store.getText('app_used')).toBe(appUsed)
-    expect(services.runtime).toMatchObject({ quits, terminations: 0, consentState: 'unknown' })
-    expect(model.state.consentShown).toBe(platform === 'ios')
+    model.agreeConsent()
+    expect(services.store.get('app_used')).toBe('1')
+    expect(services.navigation.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    const fresh = createLoginModel({ ...services, platform: async () => 'ios' })
+    await fresh.onLoad()
+    expect(fresh.state).toMatchObject({ consentShown: false, consentDeclined: false })
   })
 })

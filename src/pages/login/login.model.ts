@@ -38,6 +38,8 @@ export function createLoginModel(deps: LoginDeps) {
     password: '',
     agreed: false,
     consentShown: false,
+    /** iOS, after "exit": the app cannot end itself, so it says that it waits for the consent. */
+    consentDeclined: false,
   })
   const now = deps.now ?? Date.now
   let lastCodeId = 0
@@ -93,7 +95,11 @@ export function createLoginModel(deps: LoginDeps) {
       navigation.push(AGREEMENT_ROUTE + type)
     },
     async onLoad(): Promise<void> {
-      if (deps.runtime.consent() !== 'agreed' && (await deps.platform()) === 'ios') state.consentShown = true
+      const consent = deps.runtime.consent()
+      if (consent === 'agreed' || (await deps.platform()) !== 'ios') return
+      // who declined before is met by the screen that says why the app waits, not asked from the start
+      if (consent === 'declined') state.consentDeclined = true
+      else state.consentShown = true
     },
     agreeConsent(): void {
       deps.runtime.setConsent('agreed')
@@ -101,13 +107,15 @@ export function createLoginModel(deps: LoginDeps) {
       navigation.reLaunch(LOGIN_ROUTE)
     },
     async exitConsent(): Promise<void> {
-      // Only Android lets an app end itself; elsewhere the dialog stays until the user agrees.
-      if ((await deps.platform()) !== 'android') {
-        console.log('[login/login.model.ts] exit: this platform cannot close the app')
+      store.set('app_used', '0')
+      if ((await deps.platform()) === 'android') {
+        deps.runtime.quit()
         return
       }
-      store.set('app_used', '0')
-      deps.runtime.quit()
+      // iOS lets no app end itself: the refusal is kept, and the screen says the app needs the consent
+      deps.runtime.setConsent('declined')
+      state.consentShown = false
+      state.consentDeclined = true
     },
   }
 }

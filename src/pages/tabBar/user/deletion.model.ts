@@ -26,6 +26,8 @@ export function createDeletionModel(deps: DeletionDeps) {
   const { store, ui } = deps
   const t = deps.translator.t
   const state = reactive({ shown: false, email: '' })
+  // Set while a request is out and until an accepted request has left: further taps send nothing.
+  let busy = false
 
   function close(): void {
     state.shown = false
@@ -33,27 +35,33 @@ export function createDeletionModel(deps: DeletionDeps) {
   }
 
   async function confirm(): Promise<void> {
+    if (busy) return
     if ([...state.email].length < EMAIL_MIN_LENGTH) {
       ui.toast(t('app.邮箱长度至少大于5位'), { duration: DELETION_TOAST_MS })
       return
     }
+    busy = true
     const request: UnsubscribeRequest = { account: store.getText('account'), email: state.email }
     let reply: ApiEnvelope
     try {
       reply = await deps.api.yu_zhuxiao({ ...request })
     } catch (error) {
+      busy = false
       console.warn('[user/deletion.model.ts] request failed:', error instanceof Error ? error.message : error)
       return
     }
     if (!isOk(reply)) {
-      // A refusal leaves the account, and so the session, as it was.
-      ui.toast(toText(reply.msg) || toText(reply.message), { duration: DELETION_TOAST_MS })
+      busy = false
+      // A refusal leaves the account, and so the session, as it was; a refusal without words shows nothing.
+      const text = [reply.msg, reply.message].map(toText).find((words) => words.trim() !== '')
+      if (text) ui.toast(text, { duration: DELETION_TOAST_MS })
       return
     }
     store.set('token', PLACEHOLDER_TOKEN)
     close()
     ui.toast(t('app.注销申请已经提交'), { duration: DELETION_TOAST_MS })
     setTimeout(() => {
+      busy = false
       store.set('project_no', '')
       store.set('token', '')
       deps.navigation.push(LOGIN_ROUTE)

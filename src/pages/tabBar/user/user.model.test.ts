@@ -132,6 +132,10 @@ describe('account deletion', () => {
   it.each([
     ['msg first', { success: false, code: 500, msg: '邮箱格式不正确', message: 'bad' }, '邮箱格式不正确'],
     ['message when msg is empty', { success: false, msg: '', message: '账户不存在' }, '账户不存在'],
+    ['message when msg is blank', { success: false, msg: '  ', message: '账户不存在' }, '账户不存在'],
+    ['no text at all', { success: false, code: 500, msg: '', message: '' }, null],
+    ['blank texts only', { success: false, msg: ' ', message: '\n' }, null],
+    ['neither field', { success: false, code: 500 }, null],
   ])('refused (%s): the text is shown, the dialog stays, the session is kept', async (_l, reply, text) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer(reply)
@@ -139,12 +143,35 @@ describe('account deletion', () => {
     model.deletion.open()
     model.deletion.state.email = 'ops@example'
     await model.deletion.confirm()
-    expect(services.ui.toasts).toEqual([{ message: text, options: { duration: 1000 } }])
+    // an empty toast would be a blank bubble: no words, no toast
+    expect(services.ui.toasts).toEqual(text ? [{ message: text, options: { duration: 1000 } }] : [])
     vi.advanceTimersByTime(5000)
     expect(session(services)).toEqual([TOKEN, '30011'])
     expect(model.deletion.state).toEqual({ shown: true, email: 'ops@example' })
     expect(services.navigation.calls).toEqual([])
   })
+
+  it.each([
+    ['refused', 2, { body: JSON.stringify({ success: false, msg: '稍后再试' }) }],
+    ['unreachable', 2, { drop: true }],
+    ['accepted', 1, { body: JSON.stringify({ success: true }) }],
+  ])(
+    'taps while a request is out send nothing more; once %s, a new confirm makes %i in all',
+    async (_l, total, reply) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      server.reply(PATH, reply)
+      const { model } = setup()
+      model.deletion.open()
+      model.deletion.state.email = 'ops@example.cn'
+      await Promise.all([model.deletion.confirm(), model.deletion.confirm(), model.deletion.confirm()])
+      expect(sent()).toHaveLength(1)
+      // an accepted request is on its way out: reopening the dialog before leaving sends nothing
+      model.deletion.open()
+      model.deletion.state.email = 'ops@example.cn'
+      await model.deletion.confirm()
+      expect(sent()).toHaveLength(total)
+    },
+  )
 
   it('shows and changes nothing when the server cannot be reached', async () => {
     const { services, model } = setup('http://127.0.0.1:9')
