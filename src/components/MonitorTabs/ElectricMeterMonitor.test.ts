@@ -166,6 +166,17 @@ describe('grid meter panel', () => {
     expect(bodies(server, '/api/listHistoryByIdTagCode')).toHaveLength(2)
   })
 
+  it("a change to no device (an empty list at a new point) shows zeros, not the last meter's values", async () => {
+    const wrapper = mountMeter()
+    await settle()
+    server.requests.length = 0
+    await wrapper.setProps({ deviceList: [], currentDevice: 0, realData: {} })
+    await settle()
+    expect(cards(wrapper).map(([, value]) => value)).toEqual(['0V', '0A', '0kW'])
+    expect(wrapper.find('.device-header').text()).toBe('未知设备')
+    expect(server.requests).toEqual([])
+  })
+
   it('an empty list shows the no-device item, zeros and the phone clock, and loads nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date(2026, 4, 7, 8, 5, 9))

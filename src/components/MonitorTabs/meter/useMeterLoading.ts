@@ -119,7 +119,11 @@ export function useMeterLoading<R>(props: MeterProps, options: MeterLoadingOptio
     cancelWait()
     // also with no device: a late reply for the previous one is then dropped
     active = device
-    if (device === undefined) return
+    if (device === undefined) {
+      // no current device any more: the empty form, never the last device's values
+      if (!atCreation) shown.value = options.initial
+      return
+    }
     if (!atCreation && options.waitMs !== undefined && isEmptyRecord(props.realData)) {
       waiting = setTimeout(() => {
         waiting = undefined

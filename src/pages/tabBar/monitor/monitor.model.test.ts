@@ -184,7 +184,7 @@ describe('discovery', () => {
     expect(state.currentTab).toBe('pcs')
   })
 
-  it('a category without devices at the point is selected with an empty list and keeps its current device', async () => {
+  it('a category without devices at the point is selected with an empty list and no current device', async () => {
     world()
     const { model, state } = setup()
     await model.loadConfig()
@@ -196,6 +196,25 @@ describe('discovery', () => {
     expect(state.currentDevices.pvInverter).toBe(0)
     expect(state.currentDevices.bms).toBe('B1')
     expect(server.requests).toEqual([])
+  })
+
+  it("a point where the shown category has no device drops the previous point's device", async () => {
+    const sensorPoints = [
+      { id: 21, name: 'Point A', datas: [{ device: [dev(5101, 47, 0)] }] },
+      { id: 22, name: 'Point B', datas: [{ device: [dev(5201, 1, 0)] }] },
+    ]
+    const sensorGroups = ok([{ deviceModel: 47, deviceModelType: 0 }])
+    world({ [GROUP_PATH(21)]: sensorGroups, [GROUP_PATH(22)]: sensorGroups })
+    const { model, state } = setup()
+    await model.buildFromConfig(sensorPoints)
+    expect(state.currentDevices.tempHumidity).toBe(5101)
+    expect(state.deviceRealData['5101']).toBeDefined()
+    server.requests.length = 0
+    await model.onParallelChange({ parallel: { id: 22, name: 'Point B' }, index: 1, parallelConfig: [] })
+    expect(state.currentTab).toBe('tempHumidity')
+    expect(state.deviceLists.tempHumidity).toEqual([])
+    expect(state.currentDevices.tempHumidity).toBe(0)
+    expect(sent('/v3/realdatalist')).toEqual([])
   })
 
   it('a project without points discovers nothing', async () => {

@@ -184,7 +184,11 @@ export function createMonitorModel(deps: MonitorDeps) {
     // A category change makes a new panel, whose chart starts on voltage; a BMS panel already shown keeps its type.
     if (category === 'bms' && state.currentTab !== 'bms') state.bmsChartType = 'voltage'
     state.currentTab = category
-    if (devices.length === 0) return
+    // no device of the category here: the previous point's device must not stay on screen
+    if (devices.length === 0) {
+      state.currentDevices[category] = 0
+      return
+    }
     const deviceNo = devices[0].deviceNo ?? ''
     state.currentDevices[category] = deviceNo
     await loadDevice(category, deviceNo)
