@@ -363,6 +363,23 @@ describe('real-time records', () => {
     expect(state.chartData.bms).toMatchObject({ maxVoltageData: ['B2:HCV'] })
   })
 
+  it('two requests for the same curve: when the later one fails, the earlier reply still lands', async () => {
+    world()
+    const { model, state } = setup()
+    await model.loadConfig()
+    let asked = 0
+    server.reply(HISTORY, (request) => {
+      asked++
+      return asked === 1 ? { ...historyReply(request), delayMs: 80 } : { status: 500, body: '' }
+    })
+    // the screen's own load on a unit change, and the panel's ask for the same curve
+    const change = model.deviceChange({ type: 'bms', deviceNo: 'B2' })
+    await model.loadHistoryData({ deviceNo: 'B2', tagcodes: ['HCV', 'LCV', 'ACV'], type: 'voltage' })
+    await change
+    expect(asked).toBe(2)
+    expect(state.chartData.bms).toMatchObject({ maxVoltageData: ['B2:HCV'] })
+  })
+
   it.each([
     ['a success without an entry drops the earlier record', ok({ other: {} }), undefined],
     ['an unsuccessful reply keeps it', { body: JSON.stringify({ success: false, data: {} }) }, { P: 'B1-P' }],

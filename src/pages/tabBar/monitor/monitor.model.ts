@@ -25,6 +25,7 @@ import { recordOf } from '@/components/MonitorTabs/meter/meter'
 import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
 import { buildChartData } from './chartData'
 import { fetchTodayHistory, hasDevice } from './history'
+import { createCurveGuard, curveKey } from './curveGuard'
 import { statusCardsFrom, type StatusCards } from './statusCards'
 import { configMaps, type ConfigPoint } from './config'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
@@ -127,8 +128,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (next !== state.chartData) state.chartData = markRaw(next)
   }
 
-  // The last history asked for per category: an older reply arriving after it is dropped.
-  const historyAsked = perCategory(() => 0)
+  const curves = createCurveGuard<MonitorCategory>()
 
   /** Today's history for `category`; the reply lands there even if another tab is shown by then. */
   async function loadHistory(
@@ -136,14 +136,15 @@ export function createMonitorModel(deps: MonitorDeps) {
     deviceNo: DeviceNo,
     tagcodes: readonly string[],
   ): Promise<void> {
-    const asked = ++historyAsked[category]
+    const key = curveKey(deviceNo, tagcodes)
+    const asked = curves.ask(category, key)
     const data = await fetchTodayHistory(api, {
       deviceNo,
       tagcodes,
       currentTab: state.currentTab,
       now: deps.now?.(),
     })
-    if (data !== undefined && asked === historyAsked[category]) applyChartData(category, data, tagcodes)
+    if (data !== undefined && curves.accepts(category, key, asked)) applyChartData(category, data, tagcodes)
   }
 
   function categoryCodes(category: MonitorCategory): readonly string[] {
@@ -279,7 +280,10 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (state.currentTab === 'bms' && typeof request.type === 'string')
       state.bmsChartType = bmsChartTypeOf(request.type)
     if (request.data !== undefined) {
-      applyChartData(state.currentTab, request.data)
+      // a curve the panel fetched itself counts as asked and answered at once
+      const key = curveKey(request.deviceNo, request.tagcodes)
+      if (curves.accepts(state.currentTab, key, curves.ask(state.currentTab, key)))
+        applyChartData(state.currentTab, request.data)
       return
     }
     const codes = request.tagcodes
