@@ -189,9 +189,12 @@ export function dayLine(
     data: (options.thin === true ? thinPairs(pairs) : pairs) as unknown as LineSeriesOption['data'],
     dimensions: ['x', 'y'],
     encode: { x: 0, y: 1, tooltip: 1 },
-    sampling: 'lttb',
-    // a full day of markers would merge into a band
-    showSymbol: options.alwaysMarkers === true || values.length <= MARKER_LIMIT,
+    // a marker on every point needs every point drawn, and on a category axis ECharts otherwise
+    // shows only the markers of the labelled ticks
+    ...(options.alwaysMarkers === true
+      ? { showSymbol: true, showAllSymbol: true }
+      : // a full day of markers would merge into a band
+        { sampling: 'lttb' as const, showSymbol: values.length <= MARKER_LIMIT }),
   }
 }
 
