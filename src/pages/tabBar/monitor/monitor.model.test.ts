@@ -584,7 +584,22 @@ describe('status cards', () => {
   })
 
   it.each([
-    ['HTTP 500 blanks the cards', { status: 500, body: '' }, { siteStatusText: '', fireStatusText: '' }],
+    [{ siteStatus: { v: 1 }, fireStatus: [0], epi: { kWh: 1 }, epe: true }, ['--', '--', '--', '--']],
+    [{ siteStatus: 0, epi: '-0.00', epe: 7.5 }, ['正常', '', '0.00', '7.5']],
+  ])('odd statistics %j show as no reading', async (data, texts) => {
+    world({ '/app/project/projectStatistics/PRJ': ok(data) })
+    const { model, state } = setup()
+    await model.loadSiteStatus()
+    const { siteStatusText, fireStatusText, epiText, epeText } = state.statusCards
+    expect([siteStatusText, fireStatusText, epiText, epeText]).toEqual(texts)
+  })
+
+  it.each([
+    [
+      'HTTP 500 blanks the cards',
+      { status: 500, body: '' },
+      { siteStatusText: '', fireStatusText: '', epiText: '', epeText: '' },
+    ],
     [
       'a reply without data keeps them',
       { body: JSON.stringify({ code: 200, success: true }) },
@@ -595,6 +610,8 @@ describe('status cards', () => {
         epe: 10,
         siteStatusText: '告警',
         fireStatusText: '正常',
+        epiText: '12.345',
+        epeText: '10',
       },
     ],
   ])('%s', async (_label, reply, expected) => {
