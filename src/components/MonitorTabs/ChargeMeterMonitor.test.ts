@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import { cards, settle, usePanelServer } from './testing/panelTesting'
 
 const server = usePanelServer(true)
@@ -29,7 +29,9 @@ const RECORD = {
 }
 
 const mountCharge = (props: Record<string, unknown> = {}) =>
-  mount(ChargeMeterMonitor, { props: { deviceList: PILES, currentDevice: '41', realData: RECORD, ...props } })
+  mount(MeterMonitor, {
+    props: { category: 'charge', deviceList: PILES, currentDevice: '41', realData: RECORD, ...props },
+  })
 
 describe('charging-pile meter panel', () => {
   it('shows the handed record with two decimals and "--" for 0 and missing; the phone clock', async () => {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { localDateTime } from '@/utils/datetime'
-import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
 
 let server: RecordingServer
@@ -51,8 +51,8 @@ const RECORD = {
 }
 
 function mountMeter(props: Record<string, unknown> = {}) {
-  return mount(ElectricMeterMonitor, {
-    props: { deviceList: METERS, currentDevice: 101, realData: RECORD, ...props },
+  return mount(MeterMonitor, {
+    props: { category: 'electric', deviceList: METERS, currentDevice: 101, realData: RECORD, ...props },
   })
 }
 

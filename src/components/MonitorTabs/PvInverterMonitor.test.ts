@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PvInverterMonitor from './PvInverterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
 const server = usePanelServer()
@@ -31,8 +31,8 @@ const RECORD = {
 }
 
 const mountInverter = (props: Record<string, unknown> = {}) =>
-  mount(PvInverterMonitor, {
-    props: { deviceList: INVERTERS, currentDevice: 31, realData: RECORD, ...props },
+  mount(MeterMonitor, {
+    props: { category: 'pvInverter', deviceList: INVERTERS, currentDevice: 31, realData: RECORD, ...props },
   })
 
 describe('PV inverter panel', () => {

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { localDateTime } from '@/utils/datetime'
-import PvMeterMonitor from './PvMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
 const server = usePanelServer()
@@ -35,7 +35,9 @@ const RECORD = {
 }
 
 const mountPv = (props: Record<string, unknown> = {}) =>
-  mount(PvMeterMonitor, { props: { deviceList: METERS, currentDevice: 21, realData: RECORD, ...props } })
+  mount(MeterMonitor, {
+    props: { category: 'pv', deviceList: METERS, currentDevice: 21, realData: RECORD, ...props },
+  })
 
 describe('PV meter panel', () => {
   it("shows the record's values in the right cells on both pages", async () => {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ChartHost from '@/components/ChartHost/ChartHost.vue'
 import { localDateTime } from '@/utils/datetime'
-import StorageMeterMonitor from './StorageMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
 
 const HISTORY = '/api/listHistoryByIdTagCode'
@@ -41,8 +41,8 @@ const RECORD = {
 }
 
 function mountStorage(props: Record<string, unknown> = {}) {
-  return mount(StorageMeterMonitor, {
-    props: { deviceList: METERS, currentDevice: 11, realData: RECORD, ...props },
+  return mount(MeterMonitor, {
+    props: { category: 'storage', deviceList: METERS, currentDevice: 11, realData: RECORD, ...props },
     // the surface is never drawn here, also when the clock runs past its creation
     global: { stubs: { ChartHost: true } },
   })

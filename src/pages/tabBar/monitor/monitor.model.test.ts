@@ -431,25 +431,34 @@ describe('device changes', () => {
 describe('history requests from the panels', () => {
   it.each([
     [
-      'PD goes to the inverter chart',
-      ['PD', 'READAW460'],
+      'the inverter panel',
       'pvInverter',
+      ['PD', 'READAW460'],
       { powerData: ['X1:PD'], energyData: ['X1:READAW460'] },
     ],
-    [
-      'ST and RT go to the cooling chart',
-      ['ST', 'RT', 'BP'],
-      'frequencyCooling',
-      { supplyTempData: ['X1:ST'] },
-    ],
-    ['ST alone goes to the current tab', ['ST'], 'bms', { maxVoltageData: ['X1:ST'] }],
-    ['other codes go to the current tab', ['HBT', 'LBT', 'ABT'], 'bms', { minVoltageData: ['X1:LBT'] }],
-  ])('%s', async (_label, tagcodes, category, fields) => {
+    ['the PCS panel', 'pcs', ['P', 'U', 'I'], { currentData: ['X1:I'] }],
+    ['no panel named: the shown tab', undefined, ['HBT', 'LBT', 'ABT'], { minVoltageData: ['X1:LBT'] }],
+  ])(
+    'a request from %s lands in its chart, whatever its codes and the tab shown',
+    async (_label, category, tagcodes, fields) => {
+      world()
+      const { model, state } = setup()
+      await model.loadHistoryData({ deviceNo: 'X1', tagcodes, category })
+      expect(historyCodes()).toEqual([tagcodes])
+      expect(state.chartData[(category ?? 'bms') as 'bms']).toMatchObject(fields)
+      expect(state.currentTab).toBe('bms')
+    },
+  )
+
+  it("a curve a panel passes up late, after another tab was chosen, lands in the panel's own chart", async () => {
     world()
     const { model, state } = setup()
-    await model.loadHistoryData({ deviceNo: 'X1', tagcodes })
-    expect(historyCodes()).toEqual([tagcodes])
-    expect(state.chartData[category as 'bms']).toMatchObject(fields)
+    await model.loadConfig()
+    await model.selectCategory(27, 0)
+    const data = [[{ times: ['20261223091500'], vals: [3] }]]
+    await model.loadHistoryData({ deviceNo: 'M1', tagcodes: ['P'], data, category: 'electric' })
+    expect(state.chartData.electric.powerData).toEqual([3])
+    expect(state.chartData.pcs.powerData).toEqual(['P1:P'])
   })
 
   it('a reply the panel fetched itself is built for the current tab without a request', async () => {

@@ -22,8 +22,8 @@ import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
 import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
-import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
-import { buildChartData } from './chartData'
+import { categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
+import { CATEGORIES, buildChartData } from '@/components/MonitorTabs/categories'
 import { fetchTodayHistory, hasDevice } from './history'
 import { createCurveGuard, curveKey } from './curveGuard'
 import { statusCardsFrom, type StatusCards } from './statusCards'
@@ -147,9 +147,9 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (data !== undefined && curves.accepts(category, key, asked)) applyChartData(category, data, tagcodes)
   }
 
+  /** The history the screen loads itself when a device of the category is selected. */
   function categoryCodes(category: MonitorCategory): readonly string[] {
-    if (category === 'air') return []
-    return category === 'bms' ? bmsTypeCodes(state.bmsChartType) : CATEGORY_TAG_CODES[category]
+    return category === 'bms' ? bmsTypeCodes(state.bmsChartType) : CATEGORIES[category].screenCodes
   }
 
   async function fetchRealData(deviceNo: DeviceNo): Promise<void> {
@@ -277,22 +277,17 @@ export function createMonitorModel(deps: MonitorDeps) {
       !Array.isArray(request.tagcodes)
     )
       return
-    if (state.currentTab === 'bms' && typeof request.type === 'string')
+    // the tabs component names the panel's category; a request without one is the shown tab's
+    const target = isMonitorCategory(request.category) ? request.category : state.currentTab
+    if (target === 'bms' && state.currentTab === 'bms' && typeof request.type === 'string')
       state.bmsChartType = bmsChartTypeOf(request.type)
     if (request.data !== undefined) {
       // a curve the panel fetched itself counts as asked and answered at once
       const key = curveKey(request.deviceNo, request.tagcodes)
-      if (curves.accepts(state.currentTab, key, curves.ask(state.currentTab, key)))
-        applyChartData(state.currentTab, request.data)
+      if (curves.accepts(target, key, curves.ask(target, key))) applyChartData(target, request.data)
       return
     }
-    const codes = request.tagcodes
-    const target: MonitorCategory = codes.includes('PD')
-      ? 'pvInverter'
-      : codes.includes('ST') && codes.includes('RT')
-        ? 'frequencyCooling'
-        : state.currentTab
-    await loadHistory(target, request.deviceNo, codes)
+    await loadHistory(target, request.deviceNo, request.tagcodes)
   }
 
   async function chartTypeChange(type: unknown): Promise<void> {
