@@ -31,6 +31,8 @@ const TEXTS = {
     normal: '工作正常',
     waterState: '水浸状态',
     waterNormal: '正常',
+    noSensor: '暂无温湿度传感器',
+    unknown: '未知设备',
   },
   en: {
     enter: 'Enter',
@@ -59,6 +61,8 @@ const TEXTS = {
     normal: 'Normal',
     waterState: 'Water Leak',
     waterNormal: 'Normal',
+    noSensor: 'No temp & humidity sensor',
+    unknown: 'Unknown Device',
   },
 } as const
 /** Selects a device on the panel's strip and waits for it to be the highlighted one. */
@@ -153,5 +157,31 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(screen.locator('.device-header')).toHaveText('2#水浸传感器')
     await expect(card(screen, texts.waterState)).toHaveText(texts.waterNormal)
     await shot('water')
+  })
+
+  test(`monitor: a category without devices at the next point shows no device of the previous point (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    const texts = TEXTS[lang]
+    const screen = await openMonitor(app, demo, lang, texts)
+    const strip = screen.getByTestId('category-strip')
+    await strip.getByRole('tab', { name: texts.tempHumidity, exact: true }).click()
+    await expect(screen.locator('.device-header')).toHaveText('1#温湿度传感器')
+    await expect(card(screen, texts.currentTemp)).toHaveText(/^-?\d+\.\d°C$/)
+
+    // the carport point lists the category but has no such sensor
+    await screen.getByTestId('parallel-selector').click()
+    await app.getByRole('option', { name: '2#并网点（光伏车棚）' }).click()
+    await expect(screen.getByTestId('parallel-selector')).toContainText('2#并网点（光伏车棚）')
+    await strip.getByRole('tab', { name: texts.tempHumidity, exact: true }).click()
+    await expect(strip.getByRole('tab', { name: texts.tempHumidity, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+    await expect(screen.locator('.device-strip')).toHaveText(texts.noSensor)
+    await expect(screen.locator('.device-header')).toHaveText(texts.unknown)
+    await expect(card(screen, texts.currentTemp)).toHaveText('0°C')
+    await snap(app, `monitor-env-no-sensor-${lang}`)
   })
 }

@@ -259,6 +259,23 @@ describe('real-time records', () => {
     )
   })
 
+  it('give each PV inverter its own battery and grid figures, not the site storage', () => {
+    const minute = pointDay('5101', DAY)[MINUTE]
+    const siteBatteryKw = minute.dischargeKw - minute.chargeKw
+    const inverters = main.devices.filter((d) => d.kind === 'pvInverter')
+    const battery = inverters.map((d) => value(d, 'READAW460'))
+    expect(new Set(battery.map((kw) => kw.toFixed(2))).size).toBe(inverters.length)
+    for (const [i, d] of inverters.entries()) {
+      expect(Math.abs(battery[i])).toBeLessThan(Math.abs(siteBatteryKw) / 2)
+      expect(value(d, 'READ3')).not.toBeCloseTo(minute.soc, 0)
+      expect(value(d, 'READAW482')).toBe(battery[i] > 0 ? 1 : 0)
+      expect((value(d, 'READ1') * value(d, 'READ2')) / 1000).toBeCloseTo(battery[i], 0)
+      // what it sold is what its generation left after its battery and its backup load
+      expect(value(d, 'READ36')).toBeLessThan(value(d, 'EOTD'))
+      expect(value(d, 'READ36')).toBeGreaterThan(0)
+    }
+  })
+
   it('describe a discharging stack consistently: current, power, voltage and states', () => {
     const bms = realRecord(byName('1#储能柜BMS'), NOW)!
     const pcs = realRecord(byName('1#PCS'), NOW)!

@@ -54,7 +54,9 @@ export function createTranslator(initial: Lang = 'zh-Hans', tables = MESSAGE_TAB
     },
     t: lookupBuiltKey,
     statusLabel(tag, value) {
-      if (value === null || value === undefined) return '--'
+      // a record, a list or a boolean is no status code
+      if (value === null || value === undefined || typeof value === 'object' || typeof value === 'boolean')
+        return '--'
       const key = `status.${tag}.${String(value)}`
       const message = lookupBuiltKey(key)
       return message === key ? String(value) : message

@@ -3,7 +3,7 @@ import type { LineSeriesOption } from 'echarts/charts'
 import type { DataZoomComponentOption } from 'echarts/components'
 import type { ChartValue } from '@/api/types'
 import { toNumberOrNull } from './values'
-import { thinPairs } from './thinning'
+import { pairsAt, thinIndices } from './thinning'
 
 /** The x labels a day chart shows before any curve has arrived. */
 export const DEFAULT_DAY_LABELS: readonly string[] = [
@@ -170,29 +170,48 @@ export interface DayLineOptions {
   thin?: boolean
 }
 
+/** A day curve's values as numbers, NaN for gaps and texts that are no number. */
+function yColumn(values: readonly ChartValue[]): Float64Array {
+  return Float64Array.from(values, (value) => toNumberOrNull(value) ?? Number.NaN)
+}
+
 /**
- * The values of a day curve as ECharts reads them fastest: (index, value) pairs in a typed array, so a
- * full day of minutes needs no per-point work before drawing. Gaps and texts that are no number are NaN,
- * which the chart leaves out, as it does with them in plain data.
+ * The values of a chart's day curves as ECharts reads them fastest: (index, value) pairs in a typed
+ * array, so a full day of minutes needs no per-point work before drawing. Gaps and texts that are no
+ * number are NaN, which the chart leaves out, as it does with them in plain data. Thinned curves are
+ * thinned together, so every series keeps the same x positions and a tooltip finds all its values.
  */
+export function dayLines(
+  columns: readonly (readonly ChartValue[])[],
+  options: DayLineOptions = {},
+): Partial<LineSeriesOption>[] {
+  const ys = columns.map(yColumn)
+  const thin = options.thin === true
+  const kept = thin ? thinIndices(ys, Math.max(0, ...ys.map((y) => y.length))) : null
+  return ys.map((y) => ({
+    // ECharts takes typed arrays as series data; its option types only name plain lists.
+    data: pairsAt(y, kept) as unknown as LineSeriesOption['data'],
+    dimensions: ['x', 'y'],
+    encode: { x: 0, y: 1, tooltip: 1 },
+    // a marker on every point needs every point drawn, and on a category axis ECharts otherwise
+    // shows only the markers of the labelled ticks
+    ...(options.alwaysMarkers === true
+      ? { showSymbol: true, showAllSymbol: true }
+      : {
+          // sampling each series on its own would part their x positions again
+          ...(thin ? {} : { sampling: 'lttb' as const }),
+          // a full day of markers would merge into a band
+          showSymbol: y.length <= MARKER_LIMIT,
+        }),
+  }))
+}
+
+/** One day curve; see `dayLines`. */
 export function dayLine(
   values: readonly ChartValue[],
   options: DayLineOptions = {},
 ): Partial<LineSeriesOption> {
-  const pairs = new Float64Array(values.length * 2)
-  for (let i = 0; i < values.length; i++) {
-    pairs[2 * i] = i
-    pairs[2 * i + 1] = toNumberOrNull(values[i]) ?? Number.NaN
-  }
-  return {
-    // ECharts takes typed arrays as series data; its option types only name plain lists.
-    data: (options.thin === true ? thinPairs(pairs) : pairs) as unknown as LineSeriesOption['data'],
-    dimensions: ['x', 'y'],
-    encode: { x: 0, y: 1, tooltip: 1 },
-    sampling: 'lttb',
-    // a full day of markers would merge into a band
-    showSymbol: options.alwaysMarkers === true || values.length <= MARKER_LIMIT,
-  }
+  return dayLines([values], options)[0]
 }
 
 /** The values a series built by `dayLine` draws, null for gaps (for tests and checks). */

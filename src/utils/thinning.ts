@@ -7,44 +7,57 @@
 export const DRAWN_POINTS = 360
 
 /**
- * Thins (x, y) pairs (NaN y for a gap) to at most about `target` points: the range is cut into buckets
- * and each keeps its lowest and its highest point, in their order, so every peak and the day's
- * extremes stay exact; a bucket with a gap keeps its first gap point, so the line still breaks there.
- * The first and the last point always stay. Kept points are the data's own (their x unchanged).
+ * The positions kept when curves of `count` points (NaN for a gap) are thinned to about `target`
+ * points each: the range is cut into buckets and each keeps, for every curve, its lowest and its
+ * highest point, and its first gap point, so every peak and the day's extremes stay exact and a line
+ * still breaks at its gaps. The first and the last position always stay. One set for all curves, so
+ * the series of a chart stay on the same x positions. Null when nothing needs thinning.
  */
-export function thinPairs(pairs: Float64Array, target = DRAWN_POINTS): Float64Array {
-  const count = pairs.length / 2
-  if (count <= target) return pairs
+export function thinIndices(
+  columns: readonly Float64Array[],
+  count: number,
+  target = DRAWN_POINTS,
+): number[] | null {
+  if (count <= target) return null
   // two points a bucket (its lowest and highest); a bucket with a gap keeps a third
   const bucketSize = Math.ceil((count * 2) / target)
-  const kept = new Float64Array(pairs.length)
-  let size = 0
-  let last = -1
-  const keep = (i: number) => {
-    if (i <= last) return
-    kept[2 * size] = pairs[2 * i]
-    kept[2 * size + 1] = pairs[2 * i + 1]
-    size++
-    last = i
-  }
-  keep(0)
+  const kept = new Set<number>([0, count - 1])
   for (let start = 0; start < count; start += bucketSize) {
     const end = Math.min(count, start + bucketSize)
-    let low = -1
-    let high = -1
-    let gap = -1
-    for (let i = start; i < end; i++) {
-      const y = pairs[2 * i + 1]
-      if (Number.isNaN(y)) {
-        if (gap < 0) gap = i
-        continue
+    for (const ys of columns) {
+      let low = -1
+      let high = -1
+      let gap = -1
+      for (let i = start; i < Math.min(end, ys.length); i++) {
+        const y = ys[i]
+        if (Number.isNaN(y)) {
+          if (gap < 0) gap = i
+          continue
+        }
+        if (low < 0 || y < ys[low]) low = i
+        if (high < 0 || y > ys[high]) high = i
       }
-      if (low < 0 || y < pairs[2 * low + 1]) low = i
-      if (high < 0 || y > pairs[2 * high + 1]) high = i
+      for (const i of [low, high, gap]) if (i >= 0) kept.add(i)
     }
-    const inBucket = [low, high, gap].filter((i) => i >= 0).sort((a, b) => a - b)
-    for (const i of inBucket) keep(i)
   }
-  keep(count - 1)
-  return kept.slice(0, size * 2)
+  return [...kept].sort((a, b) => a - b)
+}
+
+/** (x, y) pairs of the kept positions of `ys`; a position past its end is left out. */
+export function pairsAt(ys: Float64Array, kept: readonly number[] | null): Float64Array {
+  const at = kept ? kept.filter((i) => i < ys.length) : Array.from(ys, (_, i) => i)
+  const pairs = new Float64Array(at.length * 2)
+  at.forEach((i, k) => {
+    pairs[2 * k] = i
+    pairs[2 * k + 1] = ys[i]
+  })
+  return pairs
+}
+
+/** One curve's (x, y) pairs thinned on its own; see `thinIndices`. Kept points are the data's own. */
+export function thinPairs(pairs: Float64Array, target = DRAWN_POINTS): Float64Array {
+  const count = pairs.length / 2
+  const ys = Float64Array.from({ length: count }, (_, i) => pairs[2 * i + 1])
+  const kept = thinIndices([ys], count, target)
+  return kept ? pairsAt(ys, kept) : pairs
 }

@@ -38,6 +38,21 @@ export function toText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/** The text without the sign of a negative zero: "-0.00" is "0.00". */
+export function withoutNegativeZero(text: string): string {
+  return /^-(0+(\.0*)?|\.0+)$/.test(text) ? text.slice(1) : text
+}
+
+/**
+ * A reading as text: absent and null give the empty text, a negative zero loses its sign, and
+ * anything that is no number or text (a record, a list, a boolean) is no reading: null.
+ */
+export function readingText(value: unknown): string | null {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'number' || typeof value === 'string') return withoutNegativeZero(String(value))
+  return null
+}
+
 /** A reply counts as a success when `success` is true or `code` equals 200 loosely. */
 export function isOk(reply: { success?: unknown; code?: unknown } | null | undefined): boolean {
   return !!reply && (reply.success === true || looseEquals(reply.code, 200))

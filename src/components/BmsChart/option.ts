@@ -7,7 +7,7 @@ import {
   DEFAULT_DAY_LABELS,
   axisTooltip,
   categoryAxis,
-  dayLine,
+  dayLines,
   labelsOr,
   valueAxis,
   valuesOrZeros,
@@ -37,13 +37,17 @@ export function buildBmsChartOption(
   // A record of another measurement (a temperature reply under the voltage tab) is not this tab's curve.
   if (chartData?.chartType && chartData.chartType !== type) chartData = null
   const labels = labelsOr(chartData?.xAxisData, DEFAULT_DAY_LABELS)
-  const series: LineSeriesOption[] = BMS_SERIES.map((s) => ({
+  const lines = dayLines(
+    BMS_SERIES.map((s) => valuesOrZeros(chartData?.[s.field], labels)),
+    { thin: true },
+  )
+  const series: LineSeriesOption[] = BMS_SERIES.map((s, i) => ({
     type: 'line',
     name: t(s[type]),
     smooth: true,
     symbol: 'circle',
     symbolSize: 5,
-    ...dayLine(valuesOrZeros(chartData?.[s.field], labels), { thin: true }),
+    ...lines[i],
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))

@@ -3,7 +3,7 @@ import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue } from '@/components/MonitorTabs/types'
 import type { CoolingChartData } from '@/components/MonitorTabs/cooling'
-import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { CHART_GRID, axisTooltip, categoryAxis, dayLines, valueAxis } from '@/utils/chart'
 import { withChartAria } from '@/utils/chartAria'
 
 export const COOLING_SERIES = [
@@ -22,13 +22,17 @@ export function buildCoolingChartOption(
   t: Translate,
 ): ChartOption {
   const labels = chartData?.xAxisData ?? []
-  const series: LineSeriesOption[] = COOLING_SERIES.map((s) => ({
+  const lines = dayLines(
+    COOLING_SERIES.map((s) => valuesOf(chartData?.[s.field], labels)),
+    { thin: true },
+  )
+  const series: LineSeriesOption[] = COOLING_SERIES.map((s, i) => ({
     type: 'line',
     name: t(s.name),
     smooth: true,
     symbol: 'circle',
     symbolSize: 6,
-    ...dayLine(valuesOf(chartData?.[s.field], labels), { thin: true }),
+    ...lines[i],
     lineStyle: { color: s.color, width: 3 },
     itemStyle: { color: s.color },
   }))

@@ -6,16 +6,12 @@ import { startRecordingServer, type RecordingServer } from '@/testing/recordingS
 import { installPanelServices, settle } from './testing/panelTesting'
 import MonitorTabs from './MonitorTabs.vue'
 import BmsMonitor from './BmsMonitor.vue'
-import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import PcsMonitor from './PcsMonitor.vue'
 import AirMonitor from './AirMonitor.vue'
 import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
 import SensorMonitor from './SensorMonitor.vue'
 import { FIRE_CONTROL, TEMP_HUMIDITY, WATER_SENSOR } from './sensors'
-import StorageMeterMonitor from './StorageMeterMonitor.vue'
-import PvMeterMonitor from './PvMeterMonitor.vue'
-import PvInverterMonitor from './PvInverterMonitor.vue'
-import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
 
 let server: RecordingServer
 beforeAll(async () => {
@@ -51,15 +47,14 @@ const records = {
   31: { P: 7 },
   41: { P: 8 },
 }
-const charts = {
-  bmsChartData: { xAxisData: ['a'] },
-  electricChartData: { xAxisData: ['b'] },
-  pcsChartData: { xAxisData: ['c'] },
-  storageChartData: { xAxisData: ['e'] },
-  pvChartData: { xAxisData: ['f'] },
-  pvInverterChartData: { xAxisData: ['g'] },
-  chargeChartData: { xAxisData: ['h'] },
-  frequencyCoolingChartData: { xAxisData: ['d'] },
+const chartData = {
+  bms: { xAxisData: ['a'] },
+  electric: { xAxisData: ['b'] },
+  pcs: { xAxisData: ['c'] },
+  storage: { xAxisData: ['e'] },
+  pv: { xAxisData: ['f'] },
+  pvInverter: { xAxisData: ['g'] },
+  charge: { xAxisData: ['h'] },
 }
 
 function mountTabs(currentTab: string, extra: Record<string, unknown> = {}) {
@@ -69,7 +64,7 @@ function mountTabs(currentTab: string, extra: Record<string, unknown> = {}) {
       deviceLists: lists,
       currentDevices: devices,
       deviceRealData: records,
-      ...charts,
+      chartData,
       ...extra,
     },
   })
@@ -77,21 +72,22 @@ function mountTabs(currentTab: string, extra: Record<string, unknown> = {}) {
 
 describe('MonitorTabs', () => {
   it.each([
-    ['bms', BmsMonitor, 'B1', { SOC: 50 }, charts.bmsChartData],
-    ['electric', ElectricMeterMonitor, 101, { P: 3 }, charts.electricChartData],
-    ['pcs', PcsMonitor, 7, { P: 4 }, charts.pcsChartData],
-    ['storage', StorageMeterMonitor, 11, { P: 5 }, charts.storageChartData],
-    ['pv', PvMeterMonitor, 21, { P: 6 }, charts.pvChartData],
-    ['pvInverter', PvInverterMonitor, 31, { P: 7 }, charts.pvInverterChartData],
-    ['charge', ChargeMeterMonitor, '41', { P: 8 }, charts.chargeChartData],
-  ])('%s shows its panel with its slice of the data', (tab, panel, device, realData, chartData) => {
+    ['bms', BmsMonitor, 'B1', { SOC: 50 }, {}],
+    ['electric', MeterMonitor, 101, { P: 3 }, { category: 'electric' }],
+    ['pcs', PcsMonitor, 7, { P: 4 }, {}],
+    ['storage', MeterMonitor, 11, { P: 5 }, { category: 'storage' }],
+    ['pv', MeterMonitor, 21, { P: 6 }, { category: 'pv' }],
+    ['pvInverter', MeterMonitor, 31, { P: 7 }, { category: 'pvInverter' }],
+    ['charge', MeterMonitor, '41', { P: 8 }, { category: 'charge' }],
+  ])('%s shows its panel with its slice of the data', (tab, panel, device, realData, fixed) => {
     const shown = mountTabs(tab).findComponent(panel)
     expect(shown.exists()).toBe(true)
     expect(shown.props()).toMatchObject({
       deviceList: lists[tab as 'bms'],
       currentDevice: device,
       realData,
-      chartData,
+      chartData: chartData[tab as 'bms'],
+      ...fixed,
     })
   })
 
@@ -132,14 +128,16 @@ describe('MonitorTabs', () => {
     expect(wrapper.find('.device-strip').text()).toBe('暂无BMS设备')
   })
 
-  it('passes the panel events up: device changes with the category, history requests and chart types unchanged', async () => {
+  it('passes the panel events up with its category: device changes, history requests, chart types', async () => {
     const wrapper = mountTabs('electric')
-    const panel = wrapper.findComponent(ElectricMeterMonitor)
+    const panel = wrapper.findComponent(MeterMonitor)
     panel.vm.$emit('deviceChange', 102)
     panel.vm.$emit('loadHistoryData', { deviceNo: 101, tagcodes: ['P'], data: [] })
     panel.vm.$emit('loadRealData', 101)
     expect(wrapper.emitted('deviceChange')).toEqual([[{ type: 'electric', deviceNo: 102 }]])
-    expect(wrapper.emitted('loadHistoryData')).toEqual([[{ deviceNo: 101, tagcodes: ['P'], data: [] }]])
+    expect(wrapper.emitted('loadHistoryData')).toEqual([
+      [{ deviceNo: 101, tagcodes: ['P'], data: [], category: 'electric' }],
+    ])
     await wrapper.setProps({ currentTab: 'bms' })
     wrapper.findComponent(BmsMonitor).vm.$emit('chartTypeChange', 'soc')
     expect(wrapper.emitted('chartTypeChange')).toEqual([['soc']])

@@ -1,6 +1,6 @@
 // BMS status tables and value formats.
 import type { MessageKey } from '@/messages'
-import { toNumber, toText } from '@/utils/values'
+import { readingText, toNumber, toText, withoutNegativeZero } from '@/utils/values'
 import type { BmsChartType, RealDataRecord } from './types'
 
 export const BATTERY_STATUS: Readonly<Record<string, MessageKey>> = {
@@ -44,8 +44,8 @@ function present(value: unknown): boolean {
 
 /** The entry followed directly by its unit, or "0" and the unit without a value. */
 export function plainValue(record: RealDataRecord | null | undefined, tag: string, unit = ''): string {
-  const value = record?.[tag]
-  return `${present(value) ? toText(value) : '0'}${unit}`
+  const text = readingText(record?.[tag])
+  return `${text === null ? '--' : text || '0'}${unit}`
 }
 
 /** A minus B with `decimals` decimals and the unit, or "0" and the unit when either is missing. */
@@ -57,8 +57,9 @@ export function spreadValue(
   decimals: number,
 ): string {
   const [x, y] = [record?.[a], record?.[b]]
+  if (readingText(x) === null || readingText(y) === null) return `--${unit}`
   if (!present(x) || !present(y)) return `0${unit}`
-  return `${(toNumber(x) - toNumber(y)).toFixed(decimals)}${unit}`
+  return `${withoutNegativeZero((toNumber(x) - toNumber(y)).toFixed(decimals))}${unit}`
 }
 
 /** Width of a percentage bar, 0 to 100. */

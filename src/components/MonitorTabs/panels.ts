@@ -1,45 +1,34 @@
-// Which panel shows which category, and which of the screen's chart records it is handed.
+// Which panel shows which category; what each is handed comes from the category table.
 import type { Component } from 'vue'
 import BmsMonitor from './BmsMonitor.vue'
-import ElectricMeterMonitor from './ElectricMeterMonitor.vue'
+import MeterMonitor from './MeterMonitor.vue'
 import PcsMonitor from './PcsMonitor.vue'
 import AirMonitor from './AirMonitor.vue'
 import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
 import { FireControlMonitor, TempHumidityMonitor, WaterSensorMonitor } from './sensorPanels'
-import StorageMeterMonitor from './StorageMeterMonitor.vue'
-import PvMeterMonitor from './PvMeterMonitor.vue'
-import PvInverterMonitor from './PvInverterMonitor.vue'
-import ChargeMeterMonitor from './ChargeMeterMonitor.vue'
-
-export type ChartDataProp =
-  | 'bmsChartData'
-  | 'electricChartData'
-  | 'storageChartData'
-  | 'pvChartData'
-  | 'chargeChartData'
-  | 'pvInverterChartData'
-  | 'pcsChartData'
+import type { MonitorCategory } from './types'
 
 export interface PanelEntry {
   component: Component
-  /** The chart record handed down as `chartData`; panels that draw their own get none. */
-  chartData?: ChartDataProp
+  /** Fixed props of the panel, e.g. the category of the shared meter panel. */
+  props?: Readonly<Record<string, unknown>>
   /** Whether the panel's `chartTypeChange` is passed up. */
   chartTypeChange?: boolean
 }
 
-/** A category without an entry shows nothing. */
-export const PANELS: Readonly<Record<string, PanelEntry>> = {
-  bms: { component: BmsMonitor, chartData: 'bmsChartData', chartTypeChange: true },
-  electric: { component: ElectricMeterMonitor, chartData: 'electricChartData' },
-  pcs: { component: PcsMonitor, chartData: 'pcsChartData' },
+const meter = (category: MonitorCategory): PanelEntry => ({ component: MeterMonitor, props: { category } })
+
+export const PANELS: Readonly<Record<MonitorCategory, PanelEntry>> = {
+  bms: { component: BmsMonitor, chartTypeChange: true },
+  electric: meter('electric'),
+  storage: meter('storage'),
+  pv: meter('pv'),
+  charge: meter('charge'),
+  pcs: { component: PcsMonitor },
+  pvInverter: meter('pvInverter'),
   air: { component: AirMonitor },
-  frequencyCooling: { component: FrequencyCoolingMonitor },
+  waterSensor: { component: WaterSensorMonitor },
   tempHumidity: { component: TempHumidityMonitor },
   fireControl: { component: FireControlMonitor },
-  waterSensor: { component: WaterSensorMonitor },
-  storage: { component: StorageMeterMonitor, chartData: 'storageChartData' },
-  pv: { component: PvMeterMonitor, chartData: 'pvChartData' },
-  pvInverter: { component: PvInverterMonitor, chartData: 'pvInverterChartData' },
-  charge: { component: ChargeMeterMonitor, chartData: 'chargeChartData' },
+  frequencyCooling: { component: FrequencyCoolingMonitor },
 }

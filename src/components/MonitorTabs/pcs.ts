@@ -1,6 +1,6 @@
 // The PCS record as the panel shows it, its two status tables and value format.
 import type { MessageKey, Translate } from '@/messages'
-import { toText } from '@/utils/values'
+import { readingText } from '@/utils/values'
 import type { PhaseRowDef } from './meter/meter'
 import type { RealDataRecord } from './types'
 
@@ -73,15 +73,16 @@ export function pcsStatusLabel(
   code: unknown,
   label: Translate,
 ): string {
-  const text = toText(code)
+  const text = readingText(code)
+  if (text === null) return '--'
   if (text === '') return '0.0'
   return Object.hasOwn(table, text) ? label(table[text]) : text
 }
 
 /** A field as sent, or "0" when it is missing, null or empty. */
 export function pcsValue(record: PcsRecord, field: PcsField): string {
-  const text = toText(record[field])
-  return text === '' ? '0' : text
+  const text = readingText(record[field])
+  return text === null ? '--' : text || '0'
 }
 
 export interface PcsCell {

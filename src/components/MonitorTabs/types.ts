@@ -69,7 +69,7 @@ export interface FrequencyCoolingChartData {
   returnTempData: ChartValue[]
 }
 
-/** Today's curves of the current device, one record per chartable category. */
+/** Today's curves of the current device, one record per category whose chart the screen feeds. */
 export interface ChartDataRecords {
   bms: BmsChartData
   electric: PowerChartData
@@ -78,21 +78,9 @@ export interface ChartDataRecords {
   charge: ChargeChartData
   pvInverter: PvInverterChartData
   pcs: PcsChartData
-  frequencyCooling: FrequencyCoolingChartData
 }
 
 export type ChartCategory = keyof ChartDataRecords
-
-export const CHART_CATEGORIES: readonly ChartCategory[] = [
-  'bms',
-  'electric',
-  'storage',
-  'pv',
-  'charge',
-  'pvInverter',
-  'pcs',
-  'frequencyCooling',
-]
 
 export function emptyChartData(): ChartDataRecords {
   return {
@@ -103,7 +91,6 @@ export function emptyChartData(): ChartDataRecords {
     charge: { xAxisData: [], chargeData: [] },
     pvInverter: { xAxisData: [], powerData: [], energyData: [] },
     pcs: { xAxisData: [], powerData: [], voltageData: [], currentData: [] },
-    frequencyCooling: { xAxisData: [], supplyTempData: [], returnTempData: [] },
   }
 }
 
@@ -116,6 +103,8 @@ export interface LoadHistoryRequest {
   tagcodes?: string[]
   data?: unknown
   type?: string
+  /** The category of the panel that asked, as the tabs component passes it up. */
+  category?: string
 }
 
 /** A device change as the tabs component reports it. */

@@ -2,7 +2,7 @@
 import type { MessageKey, Translate } from '@/messages'
 import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
 import type { ChartValue, PcsChartData } from '@/components/MonitorTabs/types'
-import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { CHART_GRID, axisTooltip, categoryAxis, dayLines, valueAxis } from '@/utils/chart'
 import { withChartAria } from '@/utils/chartAria'
 
 export const PCS_SERIES = [
@@ -20,16 +20,20 @@ export function buildPcsChartOption(
   chartData: Partial<PcsChartData> | null | undefined,
   t: Translate,
 ): ChartOption {
-  const series: LineSeriesOption[] = PCS_SERIES.map((s) => ({
+  const lines = dayLines(
+    // Power is passed on as it came; only voltage and current turn "null" texts into gaps.
+    PCS_SERIES.map((s) =>
+      s.field === 'powerData' ? (chartData?.powerData ?? []) : withGaps(chartData?.[s.field]),
+    ),
+    { thin: true },
+  )
+  const series: LineSeriesOption[] = PCS_SERIES.map((s, i) => ({
     type: 'line',
     name: t(s.name),
     smooth: true,
     symbol: 'circle',
     symbolSize: 5,
-    // Power is passed on as it came; only voltage and current turn "null" texts into gaps.
-    ...dayLine(s.field === 'powerData' ? (chartData?.powerData ?? []) : withGaps(chartData?.[s.field]), {
-      thin: true,
-    }),
+    ...lines[i],
     lineStyle: { color: s.color, width: 2 },
     itemStyle: { color: s.color },
   }))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Translate } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
+import { shapeCount, svgOf } from '@/testing/svgChart'
 import { buildPvInverterOption } from './option'
 
 const t: Translate = (key) => `<${key}>`
@@ -19,6 +20,8 @@ describe('PV inverter running curves', () => {
       ['<app.储能功率>', '#009871', 6, true],
     ])
     expect(drawnValues(series[1]).slice(0, 2)).toEqual([-0, -1])
+    // drawn by ECharts at a phone's width: a marker for each of the 2 × 1440 points
+    expect(shapeCount(svgOf(option))).toBeGreaterThanOrEqual(2 * 1440)
   })
 
   it.each([

@@ -27,10 +27,21 @@ const energy = (value: unknown, key: 'epi' | 'epe'): ChartValue => {
   return typeof v === 'number' || typeof v === 'string' ? v : null
 }
 
-/** One bar pair per member, in the order the object holds them; the key ends in the hour. */
+/** The hour a member's key ends in; keys without one go last. */
+const hourOf = (key: string) => {
+  const tail = key.slice(-2)
+  return /^\d\d$/.test(tail) ? Number(tail) : Infinity
+}
+
+/**
+ * One bar pair per member in time order; the key ends in the hour. The order held is no guide: a
+ * parsed object lists integer-like keys ("10") before the others ("08").
+ */
 export function hourlyEnergyOf(data: unknown): HourlyEnergy {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return NO_HOURS
-  const members = Object.entries(data as Record<string, unknown>)
+  const members = Object.entries(data as Record<string, unknown>).sort(
+    ([a], [b]) => hourOf(a) - hourOf(b) || 0,
+  )
   return {
     labels: members.map(([key]) => hourLabel(key)),
     charge: members.map(([, value]) => energy(value, 'epi')),

@@ -26,12 +26,21 @@ describe('storage meter readings', () => {
     expect(powerCurveOf(data)).toEqual({ labels: [], values: [] })
   })
 
-  it('labels each hourly member by the last two characters of its key, in the order held', () => {
+  it('labels each hourly member by the last two characters of its key, in time order', () => {
     const data = { '2026122308': { epi: 5, epe: '1.5' }, 'x-09': { epi: 0 }, '10': null }
     expect(hourlyEnergyOf(data)).toEqual({
-      labels: ['10:00', '08:00', '09:00'],
-      charge: [null, 5, 0],
-      discharge: [null, '1.5', null],
+      labels: ['08:00', '09:00', '10:00'],
+      charge: [5, 0, null],
+      discharge: ['1.5', null, null],
+    })
+  })
+
+  it('puts the hours in time order although parsing lists integer-like keys first', () => {
+    const data = JSON.parse('{"08":{"epi":8},"09":{"epi":9},"10":{"epi":10},"11":{"epi":11},"xx":{"epi":0}}')
+    expect(Object.keys(data as object)[0]).toBe('10')
+    expect(hourlyEnergyOf(data)).toMatchObject({
+      labels: ['08:00', '09:00', '10:00', '11:00', 'xx:00'],
+      charge: [8, 9, 10, 11, 0],
     })
   })
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { verbatim } from '@/messages'
+import { plainValue, spreadValue } from '../bms'
+import { pcsStatusLabel, pcsValue } from '../pcs'
+import { createTranslator, verbatim } from '@/messages'
 import {
   codeEntry,
   deviceNameOf,
@@ -16,6 +18,42 @@ import {
 } from './meter'
 
 const NOW = new Date(2026, 11, 3, 8, 5, 9)
+
+describe('odd values are no readings', () => {
+  const CHARGE: ValueRule = { empty: '--', zeroIsEmpty: true, decimals: 2 }
+  const LEADING: ValueRule = { leadingNumber: true, decimals: 1 }
+  const odd = [{ kW: 5 }, [1, 2], true]
+  it.each([
+    ...odd.flatMap((value) => [
+      ['the meters', value, {}, '--'],
+      ['the inverter', value, { empty: '--' }, '--'],
+      ['the charging pile', value, CHARGE, '--'],
+      ['the sensors', value, LEADING, '--'],
+    ]),
+    ['the meters', false, {}, '--'],
+    ['the meters', '-0.00', {}, '0.00'],
+    ['the meters', -0, {}, '0'],
+    ['the charging pile', -0.001, CHARGE, '0.00'],
+    ['the charging pile', '-0.00', CHARGE, '0.00'],
+    ['the sensors', '-0.04', LEADING, '0.0'],
+    ['the meters', '-0.5', {}, '-0.5'],
+  ] as [string, unknown, ValueRule, string][])('%s: %j shows %s', (_, value, rule, text) => {
+    expect(formatValue(value, rule)).toBe(text)
+  })
+
+  it.each([
+    ['BMS value', '--V', () => plainValue({ U: { v: 1 } } as never, 'U', 'V')],
+    ['BMS value', '0.00V', () => plainValue({ U: '-0.00' }, 'U', 'V')],
+    ['BMS spread', '--V', () => spreadValue({ HCV: [3], LCV: 3 } as never, 'HCV', 'LCV', 'V', 3)],
+    ['BMS spread', '0.000V', () => spreadValue({ HCV: 3.3, LCV: 3.3004 }, 'HCV', 'LCV', 'V', 3)],
+    ['PCS value', '--', () => pcsValue({ P: { v: 1 } } as never, 'P')],
+    ['PCS state', '--', () => pcsStatusLabel({ 1: 'app.运行' }, { v: 1 }, (k) => k)],
+    ['sensor state', '--', () => createTranslator().statusLabel('FIRE', { v: 1 })],
+    ['sensor state', '--', () => createTranslator().statusLabel('WS', [1])],
+  ])('%s shows %s', (_, text, shown) => {
+    expect(shown()).toBe(text)
+  })
+})
 
 describe('shown values', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Pure rules the meter-style panels share: empty records, shown values, the current device's name.
 import { labelText, type Label, type MessageKey, type Translate } from '@/messages'
-import { toText } from '@/utils/values'
+import { readingText, toText, withoutNegativeZero } from '@/utils/values'
 import { chineseNumericDateTime, lastUpdateText } from '@/utils/datetime'
 import type { DeviceEntry, DeviceNo, RealDataRecord } from '../types'
 
@@ -105,16 +105,18 @@ const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)/
 
 /** A value as its cell's rule shows it; by default as sent, "0" when empty (no rounding). */
 export function formatValue(value: unknown, rule: ValueRule = {}): string {
-  const text = toText(value)
-  if (text === '' || (rule.zeroIsEmpty && (value === 0 || value === false))) return rule.empty ?? '0'
+  if (rule.zeroIsEmpty && (value === 0 || value === false)) return rule.empty ?? '0'
+  const text = readingText(value)
+  if (text === null) return '--'
+  if (text === '') return rule.empty ?? '0'
   if (rule.leadingNumber) {
     const match = LEADING_NUMBER.exec(text)
     if (!match) return '--'
     const n = Number(match[0])
-    return rule.decimals === undefined ? String(n) : n.toFixed(rule.decimals)
+    return withoutNegativeZero(rule.decimals === undefined ? String(n) : n.toFixed(rule.decimals))
   }
   if (rule.decimals !== undefined && typeof value === 'number' && Number.isFinite(value))
-    return value.toFixed(rule.decimals)
+    return withoutNegativeZero(value.toFixed(rule.decimals))
   return text
 }
 

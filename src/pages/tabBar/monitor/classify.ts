@@ -1,4 +1,4 @@
-// Which device models make which category of the monitor, and which measurement points each charts.
+// Which device models make which category of the monitor, and the category strip from a reply.
 import type { MessageKey } from '@/messages'
 import { toNumber, toText } from '@/utils/values'
 import type { DeviceEntry, MonitorCategory } from '@/components/MonitorTabs/types'
@@ -27,22 +27,6 @@ export const CLASSIFICATION: Readonly<Record<string, CategoryInfo>> = {
 
 /** Device models that never get a tab, whatever their type. */
 export const EXCLUDED_MODELS: readonly number[] = [30, 45, 29, 46]
-
-/** Today's history requested for a category's current device; empty for real-time-only categories. */
-export const CATEGORY_TAG_CODES: Readonly<Record<MonitorCategory, readonly string[]>> = {
-  bms: ['HCV', 'LCV', 'ACV'],
-  electric: ['P'],
-  storage: ['P'],
-  pv: ['P'],
-  charge: ['P'],
-  pcs: ['P', 'U', 'I'],
-  pvInverter: ['PD', 'READAW460'],
-  frequencyCooling: ['ST', 'RT'],
-  air: [],
-  waterSensor: [],
-  tempHumidity: [],
-  fireControl: [],
-}
 
 /** One group of the device-type reply. */
 export interface DeviceTypeGroup {

@@ -75,7 +75,6 @@ describe('monitor screen on the demo server', () => {
     ['27_0', 'pcs', ['P', 'U', 'I'], 'currentData'],
     ['1_2', 'pv', ['P'], 'powerData'],
     ['44_0', 'pvInverter', ['PD', 'READAW460'], 'energyData'],
-    ['57_0', 'frequencyCooling', ['ST', 'RT'], 'returnTempData'],
   ] as const)(
     'a tap on %s fills the %s chart from its first device',
     async (showType, category, codes, field) => {
@@ -91,6 +90,15 @@ describe('monitor screen on the demo server', () => {
       expect(record[field]).toEqual(reply[codes.length - 1].vals)
     },
   )
+
+  it("a tap on 57_0 loads the cooling unit's record; its panel fetches its own curves", async () => {
+    const { model, state } = await opened()
+    const before = state.chartData
+    await model.tapCategory(state.categoryTabs.find((tab) => tab.show_type === '57_0')!)
+    expect(state.currentTab).toBe('frequencyCooling')
+    expect(state.deviceRealData[String(state.currentDevices.frequencyCooling)]).toHaveProperty('Time')
+    expect(state.chartData).toBe(before)
+  })
 
   it('the charging-pile tab shows the hourly energy; the air tab loads the record only', async () => {
     const { model, state } = await opened()

@@ -184,7 +184,7 @@ describe('discovery', () => {
     expect(state.currentTab).toBe('pcs')
   })
 
-  it('a category without devices at the point is selected with an empty list and keeps its current device', async () => {
+  it('a category without devices at the point is selected with an empty list and no current device', async () => {
     world()
     const { model, state } = setup()
     await model.loadConfig()
@@ -196,6 +196,25 @@ describe('discovery', () => {
     expect(state.currentDevices.pvInverter).toBe(0)
     expect(state.currentDevices.bms).toBe('B1')
     expect(server.requests).toEqual([])
+  })
+
+  it("a point where the shown category has no device drops the previous point's device", async () => {
+    const sensorPoints = [
+      { id: 21, name: 'Point A', datas: [{ device: [dev(5101, 47, 0)] }] },
+      { id: 22, name: 'Point B', datas: [{ device: [dev(5201, 1, 0)] }] },
+    ]
+    const sensorGroups = ok([{ deviceModel: 47, deviceModelType: 0 }])
+    world({ [GROUP_PATH(21)]: sensorGroups, [GROUP_PATH(22)]: sensorGroups })
+    const { model, state } = setup()
+    await model.buildFromConfig(sensorPoints)
+    expect(state.currentDevices.tempHumidity).toBe(5101)
+    expect(state.deviceRealData['5101']).toBeDefined()
+    server.requests.length = 0
+    await model.onParallelChange({ parallel: { id: 22, name: 'Point B' }, index: 1, parallelConfig: [] })
+    expect(state.currentTab).toBe('tempHumidity')
+    expect(state.deviceLists.tempHumidity).toEqual([])
+    expect(state.currentDevices.tempHumidity).toBe(0)
+    expect(sent('/v3/realdatalist')).toEqual([])
   })
 
   it('a project without points discovers nothing', async () => {
@@ -344,6 +363,23 @@ describe('real-time records', () => {
     expect(state.chartData.bms).toMatchObject({ maxVoltageData: ['B2:HCV'] })
   })
 
+  it('two requests for the same curve: when the later one fails, the earlier reply still lands', async () => {
+    world()
+    const { model, state } = setup()
+    await model.loadConfig()
+    let asked = 0
+    server.reply(HISTORY, (request) => {
+      asked++
+      return asked === 1 ? { ...historyReply(request), delayMs: 80 } : { status: 500, body: '' }
+    })
+    // the screen's own load on a unit change, and the panel's ask for the same curve
+    const change = model.deviceChange({ type: 'bms', deviceNo: 'B2' })
+    await model.loadHistoryData({ deviceNo: 'B2', tagcodes: ['HCV', 'LCV', 'ACV'], type: 'voltage' })
+    await change
+    expect(asked).toBe(2)
+    expect(state.chartData.bms).toMatchObject({ maxVoltageData: ['B2:HCV'] })
+  })
+
   it.each([
     ['a success without an entry drops the earlier record', ok({ other: {} }), undefined],
     ['an unsuccessful reply keeps it', { body: JSON.stringify({ success: false, data: {} }) }, { P: 'B1-P' }],
@@ -395,25 +431,34 @@ describe('device changes', () => {
 describe('history requests from the panels', () => {
   it.each([
     [
-      'PD goes to the inverter chart',
-      ['PD', 'READAW460'],
+      'the inverter panel',
       'pvInverter',
+      ['PD', 'READAW460'],
       { powerData: ['X1:PD'], energyData: ['X1:READAW460'] },
     ],
-    [
-      'ST and RT go to the cooling chart',
-      ['ST', 'RT', 'BP'],
-      'frequencyCooling',
-      { supplyTempData: ['X1:ST'] },
-    ],
-    ['ST alone goes to the current tab', ['ST'], 'bms', { maxVoltageData: ['X1:ST'] }],
-    ['other codes go to the current tab', ['HBT', 'LBT', 'ABT'], 'bms', { minVoltageData: ['X1:LBT'] }],
-  ])('%s', async (_label, tagcodes, category, fields) => {
+    ['the PCS panel', 'pcs', ['P', 'U', 'I'], { currentData: ['X1:I'] }],
+    ['no panel named: the shown tab', undefined, ['HBT', 'LBT', 'ABT'], { minVoltageData: ['X1:LBT'] }],
+  ])(
+    'a request from %s lands in its chart, whatever its codes and the tab shown',
+    async (_label, category, tagcodes, fields) => {
+      world()
+      const { model, state } = setup()
+      await model.loadHistoryData({ deviceNo: 'X1', tagcodes, category })
+      expect(historyCodes()).toEqual([tagcodes])
+      expect(state.chartData[(category ?? 'bms') as 'bms']).toMatchObject(fields)
+      expect(state.currentTab).toBe('bms')
+    },
+  )
+
+  it("a curve a panel passes up late, after another tab was chosen, lands in the panel's own chart", async () => {
     world()
     const { model, state } = setup()
-    await model.loadHistoryData({ deviceNo: 'X1', tagcodes })
-    expect(historyCodes()).toEqual([tagcodes])
-    expect(state.chartData[category as 'bms']).toMatchObject(fields)
+    await model.loadConfig()
+    await model.selectCategory(27, 0)
+    const data = [[{ times: ['20261223091500'], vals: [3] }]]
+    await model.loadHistoryData({ deviceNo: 'M1', tagcodes: ['P'], data, category: 'electric' })
+    expect(state.chartData.electric.powerData).toEqual([3])
+    expect(state.chartData.pcs.powerData).toEqual(['P1:P'])
   })
 
   it('a reply the panel fetched itself is built for the current tab without a request', async () => {
@@ -548,7 +593,22 @@ describe('status cards', () => {
   })
 
   it.each([
-    ['HTTP 500 blanks the cards', { status: 500, body: '' }, { siteStatusText: '', fireStatusText: '' }],
+    [{ siteStatus: { v: 1 }, fireStatus: [0], epi: { kWh: 1 }, epe: true }, ['--', '--', '--', '--']],
+    [{ siteStatus: 0, epi: '-0.00', epe: 7.5 }, ['正常', '', '0.00', '7.5']],
+  ])('odd statistics %j show as no reading', async (data, texts) => {
+    world({ '/app/project/projectStatistics/PRJ': ok(data) })
+    const { model, state } = setup()
+    await model.loadSiteStatus()
+    const { siteStatusText, fireStatusText, epiText, epeText } = state.statusCards
+    expect([siteStatusText, fireStatusText, epiText, epeText]).toEqual(texts)
+  })
+
+  it.each([
+    [
+      'HTTP 500 blanks the cards',
+      { status: 500, body: '' },
+      { siteStatusText: '', fireStatusText: '', epiText: '', epeText: '' },
+    ],
     [
       'a reply without data keeps them',
       { body: JSON.stringify({ code: 200, success: true }) },
@@ -559,6 +619,8 @@ describe('status cards', () => {
         epe: 10,
         siteStatusText: '告警',
         fireStatusText: '正常',
+        epiText: '12.345',
+        epeText: '10',
       },
     ],
   ])('%s', async (_label, reply, expected) => {

@@ -22,9 +22,10 @@ import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
 import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
-import { CATEGORY_TAG_CODES, categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
-import { buildChartData } from './chartData'
+import { categoryOf, categoryTabsFrom, devicesOfKind, type CategoryTab } from './classify'
+import { CATEGORIES, buildChartData } from '@/components/MonitorTabs/categories'
 import { fetchTodayHistory, hasDevice } from './history'
+import { createCurveGuard, curveKey } from './curveGuard'
 import { statusCardsFrom, type StatusCards } from './statusCards'
 import { configMaps, type ConfigPoint } from './config'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
@@ -127,8 +128,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (next !== state.chartData) state.chartData = markRaw(next)
   }
 
-  // The last history asked for per category: an older reply arriving after it is dropped.
-  const historyAsked = perCategory(() => 0)
+  const curves = createCurveGuard<MonitorCategory>()
 
   /** Today's history for `category`; the reply lands there even if another tab is shown by then. */
   async function loadHistory(
@@ -136,19 +136,20 @@ export function createMonitorModel(deps: MonitorDeps) {
     deviceNo: DeviceNo,
     tagcodes: readonly string[],
   ): Promise<void> {
-    const asked = ++historyAsked[category]
+    const key = curveKey(deviceNo, tagcodes)
+    const asked = curves.ask(category, key)
     const data = await fetchTodayHistory(api, {
       deviceNo,
       tagcodes,
       currentTab: state.currentTab,
       now: deps.now?.(),
     })
-    if (data !== undefined && asked === historyAsked[category]) applyChartData(category, data, tagcodes)
+    if (data !== undefined && curves.accepts(category, key, asked)) applyChartData(category, data, tagcodes)
   }
 
+  /** The history the screen loads itself when a device of the category is selected. */
   function categoryCodes(category: MonitorCategory): readonly string[] {
-    if (category === 'air') return []
-    return category === 'bms' ? bmsTypeCodes(state.bmsChartType) : CATEGORY_TAG_CODES[category]
+    return category === 'bms' ? bmsTypeCodes(state.bmsChartType) : CATEGORIES[category].screenCodes
   }
 
   async function fetchRealData(deviceNo: DeviceNo): Promise<void> {
@@ -184,7 +185,11 @@ export function createMonitorModel(deps: MonitorDeps) {
     // A category change makes a new panel, whose chart starts on voltage; a BMS panel already shown keeps its type.
     if (category === 'bms' && state.currentTab !== 'bms') state.bmsChartType = 'voltage'
     state.currentTab = category
-    if (devices.length === 0) return
+    // no device of the category here: the previous point's device must not stay on screen
+    if (devices.length === 0) {
+      state.currentDevices[category] = 0
+      return
+    }
     const deviceNo = devices[0].deviceNo ?? ''
     state.currentDevices[category] = deviceNo
     await loadDevice(category, deviceNo)
@@ -272,19 +277,17 @@ export function createMonitorModel(deps: MonitorDeps) {
       !Array.isArray(request.tagcodes)
     )
       return
-    if (state.currentTab === 'bms' && typeof request.type === 'string')
+    // the tabs component names the panel's category; a request without one is the shown tab's
+    const target = isMonitorCategory(request.category) ? request.category : state.currentTab
+    if (target === 'bms' && state.currentTab === 'bms' && typeof request.type === 'string')
       state.bmsChartType = bmsChartTypeOf(request.type)
     if (request.data !== undefined) {
-      applyChartData(state.currentTab, request.data)
+      // a curve the panel fetched itself counts as asked and answered at once
+      const key = curveKey(request.deviceNo, request.tagcodes)
+      if (curves.accepts(target, key, curves.ask(target, key))) applyChartData(target, request.data)
       return
     }
-    const codes = request.tagcodes
-    const target: MonitorCategory = codes.includes('PD')
-      ? 'pvInverter'
-      : codes.includes('ST') && codes.includes('RT')
-        ? 'frequencyCooling'
-        : state.currentTab
-    await loadHistory(target, request.deviceNo, codes)
+    await loadHistory(target, request.deviceNo, request.tagcodes)
   }
 
   async function chartTypeChange(type: unknown): Promise<void> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { emptyChartData, type ChartDataRecords } from '@/components/MonitorTabs/types'
 import { hourLabel } from '@/utils/series'
-import { buildChartData, hourlyChargeData, seriesDifference } from './chartData'
+import { hourlyChargeData, seriesDifference } from './chartData'
+import { buildChartData } from './categories'
 
 const T = ['20261223143512', '20261223143600']
 const series = (vals: unknown[] | undefined, times: string[] | undefined = T) => ({ times, vals })
@@ -74,7 +75,6 @@ describe('buildChartData', () => {
     ['storage', 'storage', three, { powerData: [1, 2], chargeData: [3, 4], dischargeData: [5, 6] }],
     ['pcs', 'pcs', three, { powerData: [1, 2], voltageData: [3, 4], currentData: [5, 6] }],
     ['pvInverter', 'pvInverter', three, { powerData: [1, 2], energyData: [3, 4] }],
-    ['frequencyCooling', 'frequencyCooling', three, { supplyTempData: [1, 2], returnTempData: [3, 4] }],
   ])('%s takes labels from the first series and values by position', (_label, category, data, fields) => {
     const records = emptyChartData()
     const next = buildChartData(records, category, data)
@@ -83,6 +83,14 @@ describe('buildChartData', () => {
       if (other !== category) expect(next[other]).toBe(records[other])
     }
   })
+
+  it.each(['frequencyCooling', 'air', 'tempHumidity'] as const)(
+    '%s: the screen keeps no chart data, so nothing changes',
+    (category) => {
+      const records = emptyChartData()
+      expect(buildChartData(records, category, three)).toBe(records)
+    },
+  )
 
   it.each([
     [
