@@ -1,5 +1,4 @@
 // The published app version, its download and the two agreement pages.
-import type { FastifyRequest } from 'fastify'
 import { serve } from '../serve'
 import { AGREEMENT_PAGES } from '../../src/api/endpoints'
 import { AGREEMENT_CSP, renderAgreement } from '../agreementPages'
