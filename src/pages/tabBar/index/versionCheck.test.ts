@@ -256,6 +256,7 @@ describe('on the demo server', () => {
 
   it('offers its published version to Android at its https address, which the app downloads', async () => {
     const { services, check } = setup('android', { baseUrl: demo.url, token })
+    services.ui.answers.push(true)
     await check.check()
     expect(services.ui.confirms[0].content).toContain('V2.2.0')
     expect(services.runtime.downloads).toEqual([
