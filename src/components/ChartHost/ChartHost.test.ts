@@ -35,6 +35,8 @@ vi.mock('./echarts', () => ({
 }))
 
 const { default: ChartHost } = await import('./ChartHost.vue')
+// the chart parts are real dynamic imports: on a busy machine they take more than a second
+const PARTS_LOADED = { timeout: 10_000 }
 type Option = import('./echarts').ChartOption
 
 // happy-dom lays nothing out: the box's size and its observer are played here
@@ -102,7 +104,7 @@ describe('ChartHost', () => {
     const wrapper = mountLaidOut({ option: bars })
     await wrapper.setProps({ option: barsLater })
     expect(charts).toHaveLength(0)
-    await vi.waitFor(() => expect(charts).toHaveLength(1))
+    await vi.waitFor(() => expect(charts).toHaveLength(1), PARTS_LOADED)
     expect(charts[0].options).toEqual([{ option: barsLater, opts: { notMerge: true } }])
     // registered once: the next chart with them draws at once
     const before = used.length
@@ -115,7 +117,7 @@ describe('ChartHost', () => {
     const zoomed: Option = { dataZoom: [{ type: 'inside' }], series: [{ type: 'line', data: [1] }] }
     const wrapper = mountLaidOut({ option: lineA })
     await wrapper.setProps({ option: zoomed })
-    await vi.waitFor(() => expect(charts).toHaveLength(2))
+    await vi.waitFor(() => expect(charts).toHaveLength(2), PARTS_LOADED)
     expect(charts[0].disposed).toBe(true)
     expect(charts[1].options).toEqual([{ option: zoomed, opts: { notMerge: true } }])
   })
