@@ -74,7 +74,10 @@ test.describe('the screen stack', () => {
 })
 
 test.describe('first start on iOS', () => {
-  test('exit keeps the dialog without an error; agree opens a fresh login without it', async ({ app }) => {
+  // what "exit" leaves on iOS is walked in consent.e2e.ts
+  test('agree opens a fresh login without the dialog, also after a reload, without an error', async ({
+    app,
+  }) => {
     const errors: string[] = []
     app.on('pageerror', (error) => errors.push(error.message))
     await app.addInitScript(() => Object.assign(window, { __TELLUVO_PLATFORM__: 'ios' }))
@@ -82,12 +85,6 @@ test.describe('first start on iOS', () => {
     const dialog = app.getByRole('dialog')
     await expect(dialog).toBeVisible()
     await snap(app, 'consent-ios-zh')
-    await dialog.getByRole('button', { name: '退出应用' }).click()
-    await expect(dialog).toBeVisible()
-    const stored = await app.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.includes('app_used')),
-    )
-    expect(stored).toEqual([])
     await dialog.getByRole('button', { name: '同意' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(app).toHaveURL(LOGIN_URL)
