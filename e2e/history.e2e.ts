@@ -197,7 +197,7 @@ test.describe('history data', () => {
     const box = (await screen.getByTestId('history-chart').boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await app.context().newCDPSession(app)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     const from = box.y + box.height * 0.7
     await touch('touchStart', from)
