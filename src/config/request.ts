@@ -5,6 +5,7 @@ import type { KeyValueStore } from '@/platform/storage'
 import { isRecord } from '@/utils/values'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
+import { serverClock } from './serverClock'
 
 export type RequestBody = { [key: string]: JsonValue | undefined } | JsonValue[] | string
 
@@ -142,6 +143,7 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
         signal: controller.signal,
       })
       status = reply.status
+      serverClock.note(reply.headers.get('Date'))
       text = await reply.text()
     } catch (error) {
       console.warn(

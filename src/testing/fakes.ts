@@ -179,6 +179,7 @@ export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = 
     clientTag: 'qzn8.6_cli',
     loginCode: 'OPEN_CLI',
     timeoutMs: 60000,
+    siteTimeZone: '',
     ...overrides,
   }
 }

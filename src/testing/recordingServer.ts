@@ -19,6 +19,8 @@ export interface Reply {
   delayMs?: number
   /** Close the connection without an answer, as a network failure does. */
   drop?: boolean
+  /** Headers besides the content type, such as the server's own `Date`. */
+  headers?: Record<string, string>
 }
 
 export interface RecordingServer {
@@ -55,7 +57,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         return
       }
       const send = () => {
-        res.writeHead(reply?.status ?? 200, { 'Content-Type': 'application/json' })
+        res.writeHead(reply?.status ?? 200, { 'Content-Type': 'application/json', ...reply?.headers })
         res.end(reply?.body ?? JSON.stringify({ code: 200, success: true, message: 'ok', data: null }))
       }
       if (reply?.delayMs) setTimeout(send, reply.delayMs)
