@@ -17,7 +17,7 @@ const TEXTS = {
     device: '设备编号：',
   },
   en: {
-    failed: 'Loading failed',
+    failed: 'Failed to load',
     enter: 'Enter',
     shortcut: 'Fault Alarm',
     title: 'Fault & Alarm',
