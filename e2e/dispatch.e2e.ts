@@ -180,3 +180,26 @@ for (const lang of ['zh', 'en'] as const) {
     }
   })
 }
+
+test('dispatch: picked days leave no dialog behind in the page', async ({ app, demo }) => {
+  await enterSite(app, demo, SUZHOU, 'zh')
+  await pushRoute(app, '/pages/run/run')
+  const screen = dispatchScreen(app)
+  await expect(screen.getByTestId('dispatch-table')).not.toHaveAttribute('data-rows', '0')
+  const [year, month] = [new Date(DEMO_NOW).getFullYear(), new Date(DEMO_NOW).getMonth() + 1]
+  for (const day of [1, 2, 3]) {
+    await screen.getByTestId('dispatch-date').click()
+    const picker = app.locator('ion-modal ion-datetime')
+    await expect(picker).toHaveClass(/datetime-ready/)
+    const cell = picker.locator(
+      `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+    )
+    await expect(cell).toBeVisible()
+    await settled(app)
+    await cell.dispatchEvent('click')
+    await expect(screen.getByTestId('dispatch-date')).toHaveText(
+      `${year}-${String(month).padStart(2, '0')}-0${day}`,
+    )
+    await expect(app.locator('ion-modal')).toHaveCount(0)
+  }
+})

@@ -6,6 +6,7 @@ import { localDateTime } from '../src/utils/datetime'
 const SUZHOU = '苏州工业园光储充示范站'
 const TEXTS = {
   zh: {
+    failed: '加载失败',
     enter: '进入项目',
     shortcut: '故障报警',
     title: '故障告警',
@@ -16,6 +17,7 @@ const TEXTS = {
     device: '设备编号：',
   },
   en: {
+    failed: 'Failed to load',
     enter: 'Enter',
     shortcut: 'Fault Alarm',
     title: 'Fault & Alarm',
@@ -136,6 +138,20 @@ for (const lang of ['zh', 'en'] as const) {
 
     await app.getByRole('tab', { name: text.all, exact: true }).click()
     await expect(list(app)).toHaveAttribute('data-count', '100')
+    await expect(app).toHaveTitle(text.title)
+
+    // a list reply that fails keeps the records shown and says so, never that the day has none
+    await demo.arm({ path: '/v3/faultdata/list', status: 500 })
+    await app.getByRole('tab', { name: text.alarm, exact: true }).click()
+    await expect(app.getByTestId('faults-failed')).toHaveText(text.failed)
+    await expect(list(app)).toHaveAttribute('data-count', '100')
+    await settled(app)
+    await snap(app, `faults-failed-${lang}`)
+
+    // the app's own title comes back with the screen it returns to
+    await app.locator('.ion-page:not(.ion-page-hidden) [data-testid="header-back"]').last().click()
+    await expect(app).toHaveURL(/\/pages\/tabBar\/index\/index$/)
+    await expect(app).toHaveTitle('TelluvoEMS')
   })
 }
 

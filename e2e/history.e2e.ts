@@ -151,4 +151,59 @@ test.describe('history data', () => {
       expect(cut).toBe(true)
     })
   }
+
+  test('zh: the pickers mark the current choice, a day without records says so, one finger on the chart scrolls the page', async ({
+    app,
+    demo,
+  }) => {
+    const screen = await openHistory(app, demo, 'zh')
+    await expectCurve(screen)
+
+    // each picker opens on the choice shown, marked as current
+    for (const picker of ['device-picker', 'tag-picker']) {
+      const label = (await shown(screen, picker).innerText()).trim()
+      await shown(screen, picker).click()
+      const sheet = app.locator('ion-action-sheet')
+      await expect(sheet.locator('button[aria-current="true"]')).toHaveText(label)
+      await expect(sheet.locator('button[aria-current="true"]')).toHaveCount(1)
+      if (picker === 'device-picker') await snap(app, 'history-picker-current-zh')
+      await sheet.locator('button.action-sheet-cancel').click()
+      await expect(sheet).toHaveCount(0)
+    }
+
+    // a day without records: the curve of the day before does not stay under it
+    await demo.arm({
+      path: '/api/listHistoryByIdTagCode',
+      body: JSON.stringify({ code: 200, success: true, data: [[]] }),
+    })
+    await screen.getByRole('button', { name: TEXT.zh.filter }).click()
+    await expect(screen.getByTestId('history-chart')).toHaveAttribute('data-points', '0')
+    await expect(screen.getByTestId('history-no-data')).toHaveText('暂无数据')
+    await snap(app, 'history-no-data-zh')
+    await screen.getByRole('button', { name: TEXT.zh.filter }).click()
+    await expectCurve(screen)
+    await expect(screen.getByTestId('history-no-data')).toHaveCount(0)
+
+    // room below the chart, so the page has somewhere to scroll to
+    await screen.locator('main.history').evaluate((el) => {
+      const room = document.createElement('div')
+      room.style.height = '1200px'
+      el.appendChild(room)
+    })
+    const scroller = await screen
+      .getByTestId('history-chart')
+      .locator('xpath=ancestor::ion-content')
+      .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement())
+    const box = (await screen.getByTestId('history-chart').boundingBox())!
+    const x = box.x + box.width / 2
+    const cdp = await app.context().newCDPSession(app)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const from = box.y + box.height * 0.7
+    await touch('touchStart', from)
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from - step * 20)
+    await touch('touchEnd', from - 200)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await expect(screen.getByTestId('history-chart')).toHaveAttribute('data-zoomed', 'false')
+  })
 })

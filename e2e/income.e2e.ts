@@ -135,11 +135,11 @@ for (const lang of ['zh', 'en'] as const) {
     await expectCurve(screen, 12)
     await shot('storage-year')
 
-    // solar: back to a day; the year wheel kept the month and day of the date
-    const lastYearMonth = `${lastYear}-${pad(previous.getMonth() + 1)}`
+    // solar: back to a day; a year pick names the year's first day, whatever day the wheel opened on
+    const lastYearMonth = `${lastYear}-01`
     await tab(texts.solar).click()
     await expect(period(texts.day)).toHaveAttribute('aria-pressed', 'true')
-    await expect(picker).toHaveText(`${lastYearMonth}-15`)
+    await expect(picker).toHaveText(`${lastYearMonth}-01`)
     await expect(screen.getByTestId('solar-cards').locator('.card')).toHaveCount(6)
     await expect(screen.getByTestId('card-pvSharpPeak')).toHaveText(/^\d+(\.\d+)?\s*kWh$/)
     await expect(screen.getByText(texts.sharpPeak)).toBeVisible()
@@ -147,7 +147,7 @@ for (const lang of ['zh', 'en'] as const) {
     await shot('solar-day')
     await period(texts.month).click()
     await expect(picker).toHaveText(lastYearMonth)
-    await expectCurve(screen, new Date(lastYear, previous.getMonth() + 1, 0).getDate())
+    await expectCurve(screen, 31)
     await shot('solar-month')
 
     // bill: the month's totals, its periods and days; another month from the wheel

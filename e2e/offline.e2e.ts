@@ -167,3 +167,20 @@ for (const lang of ['zh', 'en'] as const) {
     }
   })
 }
+
+test('a pull that meets an expired session ends once its dialog is cancelled', async ({ app, demo }) => {
+  await enterSite(app, demo, SUZHOU, 'zh')
+  const shown = await pushed(app, TEXTS.zh, '/pages/error/error', 'alarm-count')
+  await expect(shown.getByTestId('alarm-count')).toBeVisible()
+  await demo.arm({ path: '/v3/faultdata/list', expire: true, times: 2 })
+  const pulled = pull(shown)
+  const dialog = app.locator('ion-alert')
+  await expect(dialog).toContainText('登录已过期，请重新登录！')
+  await snap(app, 'pull-expired-zh')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await pulled
+  await expect(shown.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/)
+  // still on the screen, still logged in: a pull that works ends as well
+  await pull(shown)
+  await expect(app).toHaveURL(/\/pages\/error\/error$/)
+})

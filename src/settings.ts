@@ -13,6 +13,8 @@ export interface AppSettings {
   loginCode: string
   /** Request time-out in milliseconds. */
   timeoutMs: number
+  /** IANA time zone of the sites' record times (e.g. "Asia/Shanghai"); empty when not known. */
+  siteTimeZone: string
 }
 
 function pageOrigin(): string {
@@ -39,6 +41,7 @@ export function loadSettings(): AppSettings {
     clientTag: readEnv('VITE_EMS_CLIENT_TAG') ?? 'qzn8.6_cli',
     loginCode: readEnv('VITE_EMS_LOGIN_CODE') ?? 'OPEN_CLI',
     timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
+    siteTimeZone: readEnv('VITE_EMS_SITE_TIME_ZONE') ?? '',
   }
 }
 

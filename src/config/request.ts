@@ -6,6 +6,7 @@ import { isRecord } from '@/utils/values'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
 import { defaultTransport, type HttpTransport, type IncomingReply } from './transport'
+import { serverClock } from './serverClock'
 
 export type RequestBody = { [key: string]: JsonValue | undefined } | JsonValue[] | string
 
@@ -140,6 +141,7 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
       throw error instanceof Error ? error : new Error(String(error))
     }
 
+    serverClock.note(reply.date)
     const { status, body: parsed } = reply
     if (isExpired(parsed)) {
       console.warn(`[config/request.ts] ${verb} ${path.split('?')[0]}: session expired`)

@@ -16,6 +16,8 @@ export interface IncomingReply {
   status: number
   /** The parsed JSON body, or undefined when the body is empty or not JSON. */
   body: unknown
+  /** The reply's Date header: the server's clock. */
+  date?: string
 }
 
 export type HttpTransport = (request: OutgoingRequest) => Promise<IncomingReply>
@@ -50,7 +52,11 @@ export const fetchTransport: HttpTransport = async (request) => {
       body: request.body,
       signal: controller.signal,
     })
-    return { status: reply.status, body: parseJsonText(await reply.text()) }
+    return {
+      status: reply.status,
+      body: parseJsonText(await reply.text()),
+      date: reply.headers.get('Date') ?? undefined,
+    }
   } finally {
     clearTimeout(timer)
   }
@@ -78,12 +84,22 @@ export function nativeTransport(plugin: NativeHttp): HttpTransport {
         .then(
           (reply) => {
             const data: unknown = reply.data
-            resolve({ status: reply.status, body: typeof data === 'string' ? parseJsonText(data) : data })
+            resolve({
+              status: reply.status,
+              body: typeof data === 'string' ? parseJsonText(data) : data,
+              date: headerOf(reply.headers, 'date'),
+            })
           },
           (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
         )
         .finally(() => clearTimeout(timer))
     })
+}
+
+/** A header of the native reply, whose names come in the server's own spelling. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value
+  return undefined
 }
 
 export function defaultTransport(): HttpTransport {

@@ -445,6 +445,7 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.暂无可导出的数据': 'No data to export',
   'app.导出失败': 'Export failed',
   'app.选择日期': 'Select Date',
+  'app.加载失败': 'Failed to load',
 
   // accessibility: names of icon buttons, chart descriptions
   'app.切换项目': 'Switch project',

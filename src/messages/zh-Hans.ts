@@ -443,6 +443,7 @@ const zhHans = {
   'app.暂无可导出的数据': '暂无可导出的数据',
   'app.导出失败': '导出失败',
   'app.选择日期': '选择日期',
+  'app.加载失败': '加载失败',
 
   // accessibility: names of icon buttons, chart descriptions
   'app.切换项目': '切换项目',

@@ -1,5 +1,6 @@
 // The day picker: Ionic's calendar in a dialog. Its own chunk, loaded on the first use, so the
 // calendar's code stays out of the app's start-up.
+import { modalController } from '@ionic/core/components'
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import { keepDatetimeNamed, type ControlNames } from './datetimeNames'
@@ -30,8 +31,6 @@ export interface DatePickOptions {
 export async function presentDatePicker(options: DatePickOptions): Promise<string | null> {
   defineModal()
   defineDatetime()
-  const modal = document.createElement('ion-modal')
-  for (const [name, value] of Object.entries(MODAL_STYLE)) modal.style.setProperty(name, value)
   const datetime = document.createElement('ion-datetime')
   Object.assign(datetime, {
     presentation: 'date',
@@ -47,22 +46,29 @@ export async function presentDatePicker(options: DatePickOptions): Promise<strin
   datetime.style.setProperty('--background-rgb', '24, 48, 41')
   datetime.style.height = '100%'
 
+  // made by the controller, which takes the dialog out of the page once it is closed; a dialog put in
+  // by hand is put back by Ionic after its dismissal, hidden, one more with every pick
+  const modal = await modalController.create({ component: datetime })
+  for (const [name, value] of Object.entries(MODAL_STYLE)) modal.style.setProperty(name, value)
   let chosen: string | null = null
   datetime.addEventListener('ionChange', (event) => {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value
     chosen = (Array.isArray(value) ? value[0] : value)?.slice(0, 10) || null
     if (options.pickOnTap === true) void modal.dismiss()
   })
-  modal.appendChild(datetime)
-  ;(document.querySelector('ion-app') ?? document.body).appendChild(modal)
-  const stopNaming = options.names ? keepDatetimeNamed(datetime, options.names) : () => undefined
+  let stopNaming = () => undefined as void
+  const { names } = options
+  // the calendar is in the page once the dialog begins to open
+  if (names)
+    modal.addEventListener('ionModalWillPresent', () => (stopNaming = keepDatetimeNamed(datetime, names)), {
+      once: true,
+    })
   try {
     // the calendar's own buttons confirm or cancel and close the dialog
     await modal.present()
     await modal.onDidDismiss()
   } finally {
     stopNaming()
-    modal.remove()
   }
   return chosen
 }

@@ -33,8 +33,8 @@ export interface AppUi {
   hideLoading(): void
   /** Resolves true when confirmed, false when cancelled. */
   confirm(options: ConfirmOptions): Promise<boolean>
-  /** Resolves the chosen value, or null when dismissed. */
-  pick(title: string, options: PickerOption[], cancelText: string): Promise<string | null>
+  /** Resolves the chosen value, or null when dismissed; `selected` is marked as the current choice. */
+  pick(title: string, options: PickerOption[], cancelText: string, selected?: string): Promise<string | null>
   /** Resolves the chosen day as yyyy-MM-dd, or null when dismissed or left as it was. */
   pickDate(options: DatePickOptions): Promise<string | null>
 }
@@ -121,13 +121,22 @@ export function createIonicUi(): AppUi {
       const { role } = await alert.onDidDismiss()
       return role === 'confirm'
     },
-    async pick(title, options, cancelText) {
+    async pick(title, options, cancelText, selected) {
       const { actionSheetController } = await overlays()
       const sheet = await actionSheetController.create({
         header: title,
         cssClass: 'app-sheet',
         buttons: [
-          ...options.map((option) => ({ text: option.text, data: option.value })),
+          ...options.map((option) =>
+            option.value === selected
+              ? {
+                  text: option.text,
+                  data: option.value,
+                  role: 'selected',
+                  htmlAttributes: { 'aria-current': 'true' },
+                }
+              : { text: option.text, data: option.value },
+          ),
           { text: cancelText, role: 'cancel' },
         ],
       })

@@ -28,6 +28,8 @@ export interface RecordingUi extends AppUi {
   /** Answers for the day pickers to come; none gives null (dismissed). */
   datePicks: (string | null)[]
   pickTitles: string[]
+  /** The option each list picker marked as the current choice. */
+  pickSelected: (string | undefined)[]
 }
 
 export function recordingUi(): RecordingUi {
@@ -41,6 +43,7 @@ export function recordingUi(): RecordingUi {
     picks: [],
     datePicks: [],
     pickTitles: [],
+    pickSelected: [],
     toast(message, options = {}) {
       ui.toasts.push({ message, options })
     },
@@ -59,8 +62,9 @@ export function recordingUi(): RecordingUi {
     answer(confirmed) {
       waiting.shift()?.(confirmed)
     },
-    async pick(title) {
+    async pick(title, _options, _cancelText, selected) {
       ui.pickTitles.push(title)
+      ui.pickSelected.push(selected)
       return ui.picks.length > 0 ? (ui.picks.shift() ?? null) : null
     },
     async pickDate() {
@@ -175,6 +179,7 @@ export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = 
     clientTag: 'qzn8.6_cli',
     loginCode: 'OPEN_CLI',
     timeoutMs: 60000,
+    siteTimeZone: '',
     ...overrides,
   }
 }

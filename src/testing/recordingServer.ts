@@ -21,6 +21,8 @@ export interface Reply {
   contentType?: string
   /** Close the connection without an answer, as a network failure does. */
   drop?: boolean
+  /** Headers besides the content type, such as the server's own `Date`. */
+  headers?: Record<string, string>
 }
 
 export interface RecordingServer {
@@ -57,7 +59,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         return
       }
       const send = () => {
-        res.writeHead(reply?.status ?? 200, { 'Content-Type': reply?.contentType ?? 'application/json' })
+        res.writeHead(reply?.status ?? 200, {
+          'Content-Type': reply?.contentType ?? 'application/json',
+          ...reply?.headers,
+        })
         res.end(reply?.body ?? JSON.stringify({ code: 200, success: true, message: 'ok', data: null }))
       }
       if (reply?.delayMs) setTimeout(send, reply.delayMs)

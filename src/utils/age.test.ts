@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTranslator } from '@/messages'
-import { ageText, savedAtText, shownTimeEpoch } from './age'
+import { ageText, savedAtText, siteTimeEpoch } from './age'
 
 const NOW = new Date(2026, 11, 23, 14, 30)
 const minutesAgo = (minutes: number) => NOW.getTime() - minutes * 60_000
@@ -27,12 +27,21 @@ describe('the age of shown figures', () => {
   })
 
   it.each([
-    ['2026-12-23 14:20:05', new Date(2026, 11, 23, 14, 20, 5).getTime()],
-    ['2026/12/3 08:05:09', new Date(2026, 11, 3, 8, 5, 9).getTime()],
-    ['2026-02-30 10:00:00', null],
-    ['-', null],
-    ['', null],
-  ])('the shown time %j is %s', (text, epoch) => {
-    expect(shownTimeEpoch(text)).toBe(epoch)
-  })
+    ['2026-12-23 14:20:05', 'Asia/Shanghai', Date.UTC(2026, 11, 23, 6, 20, 5)],
+    ['2026-12-23 14:20:05', 'Europe/Berlin', Date.UTC(2026, 11, 23, 13, 20, 5)],
+    ['2026-07-01 08:00:00', 'America/New_York', Date.UTC(2026, 6, 1, 12, 0, 0)],
+    // the hour a clock skips when it moves forward was never shown on the site
+    ['2026-03-08 02:30:00', 'America/New_York', null],
+    ['2026-02-30 10:00:00', 'Asia/Shanghai', null],
+    // the phone's own time, shown when a record has none, is no record time
+    ['2026/12/3 08:05:09', 'Asia/Shanghai', null],
+    ['-', 'Asia/Shanghai', null],
+    ['2026-12-23 14:20:05', '', null],
+    ['2026-12-23 14:20:05', 'Mars/Olympus', null],
+  ])(
+    "the record time %j on a site in %j is the moment %s, whatever the phone's zone",
+    (text, zone, epoch) => {
+      expect(siteTimeEpoch(text, zone)).toBe(epoch)
+    },
+  )
 })

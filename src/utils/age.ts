@@ -27,11 +27,46 @@ export function ageText(epochMs: number | null, now: Date, t: Translate): string
   return `${Math.floor(hours / 24)} ${t('app.天前')}`
 }
 
-/** The epoch of a shown "yyyy-MM-dd HH:mm:ss" or "yyyy/M/d HH:mm:ss" text; null for anything else. */
-export function shownTimeEpoch(text: string): number | null {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!match) return null
+const zoneFormats = new Map<string, Intl.DateTimeFormat>()
+
+/** The wall clock of `timeZone` at `epochMs`, read as if it were UTC. */
+function wallClockOf(epochMs: number, timeZone: string): number {
+  let format = zoneFormats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
+    zoneFormats.set(timeZone, format)
+  }
+  const part = Object.fromEntries(format.formatToParts(epochMs).map((p) => [p.type, Number(p.value)]))
+  return Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second)
+}
+
+/**
+ * The moment of a record time shown as "yyyy-MM-dd HH:mm:ss", a wall-clock time of the site in
+ * `timeZone`; null for any other text, an unknown zone, or a time the site's clock never showed.
+ */
+export function siteTimeEpoch(text: string, timeZone: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!match || timeZone === '') return null
   const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number)
-  const date = new Date(year, month - 1, day, hours, minutes, seconds)
-  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null
+  const wall = Date.UTC(year, month - 1, day, hours, minutes, seconds)
+  const check = new Date(wall)
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day || check.getUTCHours() !== hours)
+    return null
+  try {
+    // the zone's offset near that time, taken again at the first guess for a change of offset between
+    const guess = wall - (wallClockOf(wall, timeZone) - wall)
+    const epoch = wall - (wallClockOf(guess, timeZone) - guess)
+    return wallClockOf(epoch, timeZone) === wall ? epoch : null
+  } catch {
+    return null
+  }
 }

@@ -1,8 +1,8 @@
 // One-shot timers a screen can cancel all at once when it is removed.
 
 export interface PendingTimers {
-  /** Runs `run` once after `ms`, unless cancelled first. */
-  later(ms: number, run: () => void): void
+  /** Runs `run` once after `ms`, unless cancelled first; answers the cancel of this one. */
+  later(ms: number, run: () => void): () => void
   /** How many are still waiting. */
   readonly size: number
   cancelAll(): void
@@ -17,6 +17,10 @@ export function createTimers(): PendingTimers {
         run()
       }, ms)
       timers.add(timer)
+      return () => {
+        clearTimeout(timer)
+        timers.delete(timer)
+      }
     },
     get size() {
       return timers.size

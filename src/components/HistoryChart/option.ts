@@ -61,8 +61,16 @@ export function buildHistoryChartOption(
       yAxis: plainValueAxis(),
       dataZoom: [
         // two fingers on the plot, or the slider under it; the value axis keeps the day's range while
-        // zooming, so it does not jump under the fingers and a zoom step need not rescale it
-        { type: 'inside', xAxisIndex: 0, filterMode: 'none', throttle: 0 },
+        // zooming, so it does not jump under the fingers and a zoom step need not rescale it; one finger
+        // is left to the page, which scrolls under it
+        {
+          type: 'inside',
+          xAxisIndex: 0,
+          filterMode: 'none',
+          throttle: 0,
+          moveOnMouseMove: false,
+          preventDefaultMouseMove: false,
+        },
         {
           type: 'slider',
           xAxisIndex: 0,

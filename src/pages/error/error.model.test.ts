@@ -59,10 +59,20 @@ function world(
   })
 }
 
-function setup() {
-  const services = testServices(server.url, { store: { project_no: '30011', token: 'k'.repeat(64) } })
-  return createFaultModel({ ...services, now: () => TODAY })
+function setup(lang: 'zh-Hans' | 'en' = 'zh-Hans', titles: string[] = []) {
+  const services = testServices(server.url, {
+    store: { project_no: '30011', token: 'k'.repeat(64) },
+    lang,
+  })
+  return createFaultModel({ ...services, now: () => TODAY, setTitle: (text) => titles.push(text) })
 }
+
+/** Answers every page with `page(pageNum)` and the envelope fields of `extra`. */
+const paging = (page: (pageNum: number) => unknown[], extra: Record<string, unknown> = {}) =>
+  server.reply(LIST, (request) => {
+    const { pageNum } = JSON.parse(request.body) as ListBody
+    return { body: JSON.stringify({ code: 200, success: true, data: page(pageNum), ...extra }) }
+  })
 
 const bodies = () => server.requests.filter((r) => r.path === LIST).map((r) => JSON.parse(r.body) as ListBody)
 const alarmsIn = (records: Day) => records.filter((r) => r.faultType === '1').length
@@ -101,7 +111,7 @@ describe('counts over all pages', () => {
     ['an empty day', 0, [1]],
     ['a short page', 40, [1]],
     ['a short last page', 250, [1, 2, 3]],
-    ['full pages and an empty last one', 200, [1, 2, 3]],
+    ['full pages up to the total', 200, [1, 2]],
   ])('%s (%i records) is counted from pages %j', async (_, n, pages) => {
     const records = day('2026-12-22', n)
     world({ '2026-12-23': day('2026-12-23', 7), '2026-12-22': records })
@@ -133,12 +143,52 @@ describe('counts over all pages', () => {
   })
 
   it('stops after a bounded number of pages when the server never sends a short page', async () => {
-    const full = day('2026-12-23', PAGE_SIZE)
-    server.reply(LIST, () => ({ body: JSON.stringify({ code: 200, success: true, data: full }) }))
+    paging((pageNum) => day(`page-${pageNum}`, PAGE_SIZE))
     const model = setup()
     await model.loadCounts()
     expect(bodies()).toHaveLength(MAX_COUNT_PAGES)
-    expect(model.state.alarmCount).toBe(alarmsIn(full))
+    expect(model.state.alarmCount).toBe(alarmsIn(day('x', PAGE_SIZE)) * MAX_COUNT_PAGES)
+  })
+
+  // the same day seen as the server's own pages would send it: without ids and without a total
+  const withoutIds = (records: Day) => records.map(({ id: _id, ...record }) => record)
+
+  it.each<[string, (pageNum: number) => unknown[], Record<string, unknown>, number[], number]>([
+    [
+      'repeats its last page, records without ids',
+      () => withoutIds(day('2026-12-23', PAGE_SIZE)),
+      {},
+      [1, 2],
+      100,
+    ],
+    [
+      'repeats its last page after a first one',
+      (n) => withoutIds(day(n === 1 ? 'a' : 'b', PAGE_SIZE)),
+      {},
+      [1, 2, 3],
+      200,
+    ],
+    ['sends a total', (n) => day(`page-${n}`, PAGE_SIZE), { total: 150 }, [1, 2], 200],
+    ['sends a total as text', (n) => day(`page-${n}`, PAGE_SIZE), { total: '300' }, [1, 2, 3], 300],
+  ])(
+    'a server that %s is counted by its distinct records and asked no further',
+    async (_, page, extra, pages, n) => {
+      paging(page, extra)
+      const model = setup()
+      await model.loadCounts()
+      expect(pageNums()).toEqual(pages)
+      expect(model.state.alarmCount + model.state.faultCount).toBe(n)
+    },
+  )
+
+  it('a list that repeats its last page adds nothing and asks for no further page', async () => {
+    paging(() => withoutIds(day('2026-12-23', PAGE_SIZE)))
+    const model = setup()
+    await model.onShow()
+    expect(model.state.hasMore).toBe(true)
+    await model.loadMore()
+    expect(model.state.records).toHaveLength(PAGE_SIZE)
+    expect(model.state.hasMore).toBe(false)
   })
 
   it('skips list entries that are no record and counts only fault types 1 and 2', async () => {
@@ -155,6 +205,49 @@ describe('counts over all pages', () => {
     await model.onShow()
     expect(model.state.records.map((r) => r.id)).toEqual(['a', 'b', 'c'])
     expect(model.state).toMatchObject({ alarmCount: 1, faultCount: 1 })
+  })
+})
+
+describe('a failed list', () => {
+  it.each([
+    ['a failed reply', { body: JSON.stringify({ code: 500, success: false }) }],
+    ['a network failure', { drop: true }],
+  ])('%s keeps what was shown and says loading failed', async (_, failure) => {
+    world({ '2026-12-23': day('2026-12-23', 9) })
+    const model = setup()
+    await model.onShow()
+    expect(model.state.listFailed).toBe(false)
+    server.reply(LIST, failure)
+    await model.selectFilter('2')
+    expect(model.state).toMatchObject({ listFailed: true, loading: false, alarmCount: 6, faultCount: 3 })
+    expect(model.state.records).toHaveLength(9)
+    world({ '2026-12-23': day('2026-12-23', 9) })
+    await model.selectFilter('2')
+    expect(model.state).toMatchObject({ listFailed: false })
+    expect(model.state.records).toHaveLength(3)
+  })
+
+  it('a first show that fails says so, not that the day has no records', async () => {
+    server.reply(LIST, { body: JSON.stringify({ code: 500, success: false }) })
+    const model = setup()
+    await model.onShow()
+    expect(model.state).toMatchObject({ listFailed: true, records: [] })
+  })
+})
+
+describe('system title', () => {
+  it.each([
+    ['zh-Hans', '故障告警'],
+    ['en', 'Fault & Alarm'],
+  ] as const)('is set on load and again on every show, in %s', async (lang, title) => {
+    world({ '2026-12-23': day('2026-12-23', 1) })
+    const titles: string[] = []
+    const model = setup(lang, titles)
+    model.onLoad()
+    expect(titles).toEqual([title])
+    await model.onShow()
+    await model.onShow()
+    expect(titles).toEqual([title, title, title])
   })
 })
 

@@ -4,7 +4,8 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { FaultRecord } from '@/api/types'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
-import { isRecord } from '@/utils/values'
+import type { MessageKey, Translator } from '@/messages'
+import { isRecord, toNumberOrNull } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 import { addCounts, newRecords, pickedDay } from './records'
 
@@ -18,10 +19,29 @@ export type TypeFilter = '1' | '2' | undefined
 export interface FaultDeps {
   api: Pick<ApiCatalog, 'error_list_v3'>
   store: KeyValueStore
+  translator: Pick<Translator, 't'>
+  /** Sets the system's title of the screen (the document's title in a browser). */
+  setTitle?: (text: string) => void
   now?: () => Date
 }
 
+/** One page of records as the server sent it, with the day's total when the reply gives one. */
+interface FaultPage {
+  entries: unknown[]
+  total: number | null
+}
+
 const SOURCE = '[pages/error/error.model.ts]'
+const TITLE: MessageKey = 'app.故障告警'
+
+/**
+ * Whether a page after `pageNum` may hold more: not after a short page, a page that added nothing
+ * new (a server repeating its last page), or once the reply's total is reached.
+ */
+function mayHaveMore(page: FaultPage, pageNum: number, addedAny: boolean): boolean {
+  if (page.entries.length < PAGE_SIZE || !addedAny) return false
+  return page.total === null || pageNum * PAGE_SIZE < page.total
+}
 
 export function createFaultModel(deps: FaultDeps) {
   const { store } = deps
@@ -40,6 +60,8 @@ export function createFaultModel(deps: FaultDeps) {
     loadingMore: false,
     /** The last page came back full, so there may be more. */
     hasMore: false,
+    /** The last load of the list's first page failed: what was shown stays, with a note. */
+    listFailed: false,
     /** Changes with every new first page, so the list's scroll watcher starts afresh. */
     listId: 0,
     /** When the figures on screen were kept from, while no fresh ones came in. */
@@ -86,7 +108,7 @@ export function createFaultModel(deps: FaultDeps) {
   let shown = new Set<string>()
 
   /** One page of the day's records, or null when the call failed. */
-  async function fetchPage(pageNum: number, type: TypeFilter): Promise<unknown[] | null> {
+  async function fetchPage(pageNum: number, type: TypeFilter): Promise<FaultPage | null> {
     try {
       const reply = await api.error_list_v3({
         date: state.date,
@@ -97,7 +119,8 @@ export function createFaultModel(deps: FaultDeps) {
         dateType: 0,
       })
       if (reply.success !== true) return null
-      return Array.isArray(reply.data) ? reply.data : []
+      const total = toNumberOrNull((reply as { total?: unknown }).total)
+      return { entries: Array.isArray(reply.data) ? reply.data : [], total }
     } catch (error) {
       console.warn(SOURCE, `page ${pageNum} failed`, error instanceof Error ? error.message : error)
       return null
@@ -111,13 +134,14 @@ export function createFaultModel(deps: FaultDeps) {
     const page = await fetchPage(1, state.typeFilter)
     if (run !== listRun) return
     state.loading = false
+    state.listFailed = page === null
     if (page === null) return
     shown = new Set()
-    state.records = newRecords(page, shown)
+    state.records = newRecords(page.entries, shown)
     landed.list = true
     state.listId++
     nextPage = 2
-    state.hasMore = page.length >= PAGE_SIZE
+    state.hasMore = mayHaveMore(page, 1, state.records.length > 0)
   }
 
   /** The next page of the list, when the user has scrolled to its end. */
@@ -130,12 +154,13 @@ export function createFaultModel(deps: FaultDeps) {
     state.loadingMore = false
     // a failed page stays to be fetched: the next scroll to the end asks again
     if (page === null) return
-    state.records.push(...newRecords(page, shown))
+    const fresh = newRecords(page.entries, shown)
+    state.records.push(...fresh)
+    state.hasMore = mayHaveMore(page, nextPage, fresh.length > 0)
     nextPage++
-    state.hasMore = page.length >= PAGE_SIZE
   }
 
-  /** Counts every record of the day, page by page until a short page; a failed page changes nothing. */
+  /** Counts every distinct record of the day, page by page to the last one; a failed page changes nothing. */
   async function loadCounts(): Promise<void> {
     const run = ++countRun
     let counts = { alarms: 0, faults: 0 }
@@ -143,8 +168,9 @@ export function createFaultModel(deps: FaultDeps) {
     for (let pageNum = 1; ; pageNum++) {
       const page = await fetchPage(pageNum, undefined)
       if (run !== countRun || page === null) return
-      counts = addCounts(counts, newRecords(page, seen))
-      if (page.length < PAGE_SIZE) break
+      const fresh = newRecords(page.entries, seen)
+      counts = addCounts(counts, fresh)
+      if (!mayHaveMore(page, pageNum, fresh.length > 0)) break
       if (pageNum === MAX_COUNT_PAGES) {
         console.warn(SOURCE, `counts stopped after ${MAX_COUNT_PAGES} full pages`)
         break
@@ -153,6 +179,10 @@ export function createFaultModel(deps: FaultDeps) {
     state.alarmCount = counts.alarms
     state.faultCount = counts.faults
     landed.counts = true
+  }
+
+  function showTitle(): void {
+    deps.setTitle?.(deps.translator.t(TITLE))
   }
 
   function selectFilter(value: TypeFilter): Promise<void> {
@@ -168,11 +198,22 @@ export function createFaultModel(deps: FaultDeps) {
   }
 
   function onShow(): Promise<void> {
+    showTitle()
     landed.list = landed.counts = false
     return lastKnown(() => Promise.all([loadList(), loadCounts()]))
   }
 
-  return { state, loadList, loadMore, loadCounts, selectFilter, onDatePicked, onShow, refresh: onShow }
+  return {
+    state,
+    loadList,
+    loadMore,
+    loadCounts,
+    selectFilter,
+    onDatePicked,
+    onLoad: showTitle,
+    onShow,
+    refresh: onShow,
+  }
 }
 
 export type FaultModel = ReturnType<typeof createFaultModel>

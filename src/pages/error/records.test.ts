@@ -71,9 +71,17 @@ describe('picked day', () => {
 })
 
 describe('records of a page', () => {
-  it('skips entries that are no record and records already shown, and counts by number', () => {
-    const seen = new Set(['7'])
+  it('skips entries that are no record and records already shown, with or without id, and counts by number', () => {
+    const seen = new Set<string>()
+    newRecords(
+      [
+        { id: 7, faultType: 2 },
+        { faultType: 1, createTime: '20261223120000' },
+      ],
+      seen,
+    )
     const page = [
+      { faultType: 1, createTime: '20261223120000' },
       { id: 7, faultType: 1 },
       null,
       42,
@@ -86,12 +94,7 @@ describe('records of a page', () => {
       { id: 9, faultType: 3 },
     ]
     const fresh = newRecords(page, seen)
-    expect(fresh).toEqual([
-      { id: 8, faultType: '1' },
-      { faultType: 2 },
-      { faultType: 2 },
-      { id: 9, faultType: 3 },
-    ])
-    expect(addCounts({ alarms: 10, faults: 1 }, fresh)).toEqual({ alarms: 11, faults: 3 })
+    expect(fresh).toEqual([{ id: 8, faultType: '1' }, { faultType: 2 }, { id: 9, faultType: 3 }])
+    expect(addCounts({ alarms: 10, faults: 1 }, fresh)).toEqual({ alarms: 11, faults: 2 })
   })
 })

@@ -71,19 +71,23 @@ export function pickedDay(value: unknown): string | null {
   return match ? match[1] : null
 }
 
+/** What tells a record apart: its id, or without one all of its fields. */
+function recordKey(record: FaultRecord): string {
+  const id = toText(record.id)
+  return id !== '' ? `id:${id}` : `record:${JSON.stringify(record)}`
+}
+
 /**
  * The records of a page that were not shown yet: entries that are no record are skipped, and a
- * record already seen (by id) is left out, since a growing log shifts the pages while they load.
+ * record already seen is left out, since a growing log shifts the pages while they load.
  */
 export function newRecords(entries: readonly unknown[], seen: Set<string>): FaultRecord[] {
   const fresh: FaultRecord[] = []
   for (const entry of entries) {
     if (!isFaultRecord(entry)) continue
-    const id = toText(entry.id)
-    if (id !== '') {
-      if (seen.has(id)) continue
-      seen.add(id)
-    }
+    const key = recordKey(entry)
+    if (seen.has(key)) continue
+    seen.add(key)
     fresh.push(entry)
   }
   return fresh

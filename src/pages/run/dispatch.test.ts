@@ -60,7 +60,7 @@ describe('strategy request', () => {
 })
 
 describe('actual curve of a history reply', () => {
-  it('labels the times, reads values as numbers (0 where none) and keeps the last time', () => {
+  it('labels the times, reads values as numbers (a gap where none) and keeps the last time', () => {
     const reply = {
       code: '200',
       data: [
@@ -70,7 +70,7 @@ describe('actual curve of a history reply', () => {
     }
     expect(actualCurveOf(reply)).toEqual({
       labels: ['00:00', '00:05', '00:10'],
-      actual: [12.5, 0, 0],
+      actual: [12.5, null, null],
       lastTime: '20240315001000',
     })
   })
@@ -134,6 +134,19 @@ describe('plan against actual', () => {
       missing.map(() => ['--', 'none', '--']),
     )
     expect(rows.map((row) => row.actualPower)).toEqual(['100.00 kW', '-20.00 kW', '3.00 kW'])
+  })
+
+  it('a missing actual value is a gap with no deviation, never 0.00 kW against the plan', () => {
+    const gappy: ActualCurve = { ...curve, actual: [100, null, 3] }
+    const { chartData, rows } = buildDispatch(gappy, [90, 80, null])
+    expect(chartData.actualPowerData).toEqual([100, null, 3])
+    expect(rows.map((row) => [row.actualPower, row.plannedPower, row.diff, row.tone, diffCell(row)])).toEqual(
+      [
+        ['100.00 kW', '90.00 kW', '10.00', 'positive', '10.00 kW'],
+        ['--', '80.00 kW', '--', 'none', '--'],
+        ['3.00 kW', '--', '--', 'none', '--'],
+      ],
+    )
   })
 
   it('a longer plan is cut to the actual times', () => {

@@ -3,9 +3,9 @@ import type { Numberish, ParallelPoint, StrategyCurveRequest } from '@/api/types
 import { hourMinuteLabel } from '@/utils/datetime'
 import { fixed2, roundTo2 } from '@/utils/numbers'
 import { firstDeviceSeries } from '@/utils/series'
-import { isOk, looseEquals, toNumber, toNumberOrNull, toText } from '@/utils/values'
+import { isOk, looseEquals, toNumberOrNull, toText } from '@/utils/values'
 
-/** Shown where there is no planned value to compare with. */
+/** Shown where a value, or a deviation from it, is missing. */
 export const NO_VALUE = '--'
 
 export type DiffTone = 'positive' | 'negative' | 'none'
@@ -13,7 +13,7 @@ export type DiffTone = 'positive' | 'negative' | 'none'
 export interface DispatchRow {
   /** HH:mm */
   time: string
-  /** "12.30 kW" */
+  /** "12.30 kW", or "--" where the meter reported no number */
   actualPower: string
   /** "11.00 kW", or "--" without a plan for that time */
   plannedPower: string
@@ -24,14 +24,15 @@ export interface DispatchRow {
 
 export interface DispatchChartData {
   xAxisData: string[]
-  actualPowerData: number[]
+  /** One entry per label, null where the meter reported no number (a gap in the curve). */
+  actualPowerData: (number | null)[]
   /** One entry per label (null where the plan has none), or empty when no plan was received. */
   plannedPowerData: (number | null)[]
 }
 
 export interface ActualCurve {
   labels: string[]
-  actual: number[]
+  actual: (number | null)[]
   /** 14-digit time of the last sample. */
   lastTime: string
 }
@@ -69,7 +70,7 @@ function hasData(reply: { success?: unknown; code?: unknown; data?: unknown }): 
   return isOk(reply) && Array.isArray(reply.data) && reply.data.length > 0
 }
 
-/** The first series of the first meter as labels and numbers; null when the reply holds no curve. */
+/** The first series of the first meter as labels and numbers (null where none); null without a curve. */
 export function actualCurveOf(reply: {
   success?: unknown
   code?: unknown
@@ -82,7 +83,7 @@ export function actualCurveOf(reply: {
   const vals = Array.isArray(series?.vals) ? series.vals : []
   return {
     labels: times.map(hourMinuteLabel),
-    actual: times.map((_, i) => toNumber(vals[i], 0)),
+    actual: times.map((_, i) => toNumberOrNull(vals[i])),
     lastTime: times[times.length - 1],
   }
 }
@@ -99,22 +100,23 @@ export function plannedValuesOf(reply: {
   return vals.map((value) => toNumberOrNull(value))
 }
 
-/** Chart data and rows; without a plan the chart has no planned curve and the rows show "--". */
+/** Chart data and rows; a missing actual or planned value shows "--" and no deviation. */
 export function buildDispatch(
   curve: ActualCurve,
   planned: readonly (number | null)[] | null,
 ): { chartData: DispatchChartData; rows: DispatchRow[] } {
   const plannedAt = (i: number): number | null => planned?.[i] ?? null
   const rows = curve.labels.map((time, i): DispatchRow => {
-    const a = curve.actual[i]
+    const a = curve.actual[i] ?? null
     const p = plannedAt(i)
-    const actualPower = `${fixed2(a)} kW`
-    if (p === null) return { time, actualPower, plannedPower: NO_VALUE, diff: NO_VALUE, tone: 'none' }
+    const actualPower = a === null ? NO_VALUE : `${fixed2(a)} kW`
+    const plannedPower = p === null ? NO_VALUE : `${fixed2(p)} kW`
+    if (a === null || p === null) return { time, actualPower, plannedPower, diff: NO_VALUE, tone: 'none' }
     const diff = roundTo2(a - p)
     return {
       time,
       actualPower,
-      plannedPower: `${fixed2(p)} kW`,
+      plannedPower,
       diff: fixed2(diff),
       tone: diff >= 0 ? 'positive' : 'negative',
     }

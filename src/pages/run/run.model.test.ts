@@ -135,6 +135,25 @@ describe('dispatch screen', () => {
     expect(bodies(PATHS.strategy)).toHaveLength(1)
   })
 
+  it('a lost plan shows the fresh curve with "--", never an older kept copy of it', async () => {
+    const model = dispatch()
+    await model.onPointChanged(change(0))
+    server.reply(PATHS.history, { body: ok([[{ times: TIMES, vals: [7, null, 'n/a'] }]]) })
+    server.reply(PATHS.strategy, { drop: true })
+    await model.refresh()
+    expect(model.state.staleAt).toBeNull()
+    expect(model.state.chartData).toEqual({
+      xAxisData: ['00:00', '00:05', '00:10'],
+      actualPowerData: [7, null, null],
+      plannedPowerData: [],
+    })
+    expect(texts(model)).toEqual([
+      ['00:00', '7.00 kW', '--', '--', 'none'],
+      ['00:05', '--', '--', '--', 'none'],
+      ['00:10', '--', '--', '--', 'none'],
+    ])
+  })
+
   it('a point without storage meters sends nothing and the previous curve stays', async () => {
     const model = dispatch()
     await model.onPointChanged(change(0))

@@ -105,16 +105,20 @@ export function createDispatchModel(deps: DispatchDeps) {
     }
     if (!current() || !curve) return
     let planned: (number | null)[] | null
+    let planLost = false
     try {
       const { subProjectId, month, endTime } = strategyRequest(meters[0], curve.lastTime)
-      planned = plannedValuesOf(await api.real_p_real({ subProjectId, month, endTime }))
+      // uncounted: a lost plan must not put an older kept curve over the fresh one
+      planned = plannedValuesOf(await deps.api.real_p_real({ subProjectId, month, endTime }))
     } catch (error) {
       warn('strategy curve', error)
       planned = null
+      planLost = true
     }
     if (!current()) return
     show(curve, planned)
-    shown = { curve, planned }
+    // only whole replies are kept: a curve without its lost plan leaves the kept copy as it was
+    shown = planLost ? null : { curve, planned }
   }
 
   function selectPoint(position: number, config: readonly ParallelPoint[] | null | undefined): Promise<void> {

@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => demo.close())
 
 describe('against the demo server', () => {
-  it("draws a device's first point for today, and keeps it for a day without records", async () => {
+  it("draws a device's first point for today, and says there is no data for a day without records", async () => {
     const services = testServices(demo.url, { store: { token: await demo.login(), project_no: '30011' } })
     const model = createHistoryModel({ ...services, now: () => new Date(2026, 11, 23, 14, 30) })
     const reply = await services.api.get_config({ projectId: '30011', containsMaster: true })
@@ -35,17 +35,17 @@ describe('against the demo server', () => {
     expect(state.chartData.xAxisData).toHaveLength(14 * 12 + 6 + 1)
     expect(state.chartData.xAxisData[0]).toBe('00:00')
     expect(state.chartData.tagName).toBe(tag.unit ? `${tag.tagName}(${tag.unit})` : tag.tagName)
-    const today = state.chartData
+    const empty = { xAxisData: [], data: [], tagName: '' }
 
     for (const date of ['2026-12-24', '2001-01-01']) {
       model.pickDate(date)
       await model.filter()
-      expect(state.chartData).toBe(today)
+      expect({ chart: state.chartData, noData: state.noData }).toEqual({ chart: empty, noData: true })
     }
     state.tags = [{ tagCode: 'NO_SUCH_TAG', tagName: 'x' }]
     model.pickDate('2026-12-23')
     await model.filter()
-    expect(state.chartData).toBe(today)
+    expect({ chart: state.chartData, noData: state.noData }).toEqual({ chart: empty, noData: true })
     expect(services.ui.toasts).toEqual([])
   })
 })

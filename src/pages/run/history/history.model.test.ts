@@ -167,6 +167,17 @@ describe('lifecycle', () => {
     expect(sent(HISTORY)).toEqual([])
   })
 
+  it("a point picked within 200 ms of the header's report wins over the pending first selection", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { model, state } = setup()
+    model.onPointsLoaded(loaded())
+    await model.onPointChanged({ parallel: { id: 8, name: 'P8' }, index: 1, parallelConfig: POINTS as never })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(state).toMatchObject({ selectedPointId: 8, selectedPointIndex: 1 })
+    expect(state.devices.map((d) => d.deviceNo)).toEqual(['X9'])
+    expect(sent(TAGS)).toEqual([])
+  })
+
   it('stops its timers when removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { model } = setup()
@@ -224,6 +235,8 @@ describe('the pickers', () => {
     await model.chooseDate()
     expect(state).toMatchObject({ deviceIndex: 1, tagIndex: 1, date: '2026-12-01' })
     expect(ui.pickTitles).toEqual(['选择设备', '选择测点', '选择设备', '选择测点'])
+    // each picker marks the choice it opens on
+    expect(ui.pickSelected).toEqual(['0', '0', '1', '1'])
     expect(sent(HISTORY)).toEqual([])
   })
 
@@ -254,9 +267,6 @@ describe('the filter button and the query', () => {
   it.each([
     ['a failed reply', envelope(null, false), ['数据查询失败']],
     ['a network failure', NETWORK_FAILURE, ['网络错误']],
-    ['a day without records', envelope([[]]), []],
-    ['a tag without records', envelope([[null]]), []],
-    ['no device list', envelope([]), []],
   ])('%s keeps the previous curve', async (_, reply, messages) => {
     const { model, state, ui } = await ready()
     state.tags = [POWER]
@@ -269,6 +279,48 @@ describe('the filter button and the query', () => {
     expect(state.querying).toBe(false)
     expect(toasts(ui)).toEqual(messages)
     expect(sent(HISTORY).at(-1)).toMatchObject({ date: '2026-12-24' })
+  })
+
+  it.each([
+    ['a day without records', envelope([[]])],
+    ['a tag without records', envelope([[null]])],
+    ['a series without times', series([], [])],
+    ['no device list', envelope([])],
+  ])(
+    '%s clears the chart and says there is no data; the export is not named after the earlier day',
+    async (_, reply) => {
+      const { model, state, ui, saved } = await ready()
+      state.tags = [POWER]
+      await model.filter()
+      expect(state.noData).toBe(false)
+      server.reply(HISTORY, reply)
+      model.pickDate('2026-12-24')
+      await model.filter()
+      expect(state.chartData).toEqual({ xAxisData: [], data: [], tagName: '' })
+      expect(state.noData).toBe(true)
+      await model.exportCsv()
+      expect(saved).toEqual([])
+      expect(toasts(ui)).toEqual(['暂无可导出的数据'])
+
+      server.reply(HISTORY, series(['20261224000000'], [3]))
+      await model.filter()
+      expect(state).toMatchObject({ noData: false, chartData: { data: [3] } })
+    },
+  )
+
+  it.each([
+    ['no measurement points', { [TAGS]: envelope([]) }, 1],
+    ['no model, so no measurement points to ask for', {}, 2],
+  ])('a device with %s clears the previous curve and its points', async (_, replies, device) => {
+    const { model, state } = await ready(replies)
+    model.onUnload()
+    state.devices = [...state.devices, { deviceNo: 'X9', deviceName: 'no model' }]
+    state.tags = [POWER]
+    await model.filter()
+    expect(state.chartData.data).toHaveLength(2)
+    await model.pickDevice(device)
+    expect(state).toMatchObject({ tags: [{}], noData: true, shown: null })
+    expect(state.chartData).toEqual({ xAxisData: [], data: [], tagName: '' })
   })
 
   it.each([

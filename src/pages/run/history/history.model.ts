@@ -68,6 +68,8 @@ export function createHistoryModel(deps: HistoryDeps) {
     // a day of minutes is replaced whole, never edited: kept out of deep reactivity
     chartData: markRaw({ xAxisData: [], data: [], tagName: '' }) as HistoryChartData,
     shown: null as ShownSeries | null,
+    /** The chosen day or device has nothing to draw: the chart says so. */
+    noData: false,
     /** When the chart on screen was kept from, while no fresh one came in. */
     staleAt: null as number | null,
   })
@@ -83,6 +85,8 @@ export function createHistoryModel(deps: HistoryDeps) {
   // A new point or device starts a new selection: replies for an earlier one are dropped.
   let selection = 0
   let queries = 0
+  // the header's first report, until its delayed selection has run
+  let cancelFirstSelection = noop
 
   const device = (): DeviceEntry | undefined => state.devices[state.deviceIndex]
   const tag = (): DeviceTag | undefined => state.tags[state.tagIndex]
@@ -93,10 +97,24 @@ export function createHistoryModel(deps: HistoryDeps) {
     tag: named(tag()?.tagName, 'app.选择测点'),
   }))
 
+  /** Nothing to draw for the choice on screen: no curve of an earlier one stays under it, nor its export. */
+  function showNoData(): void {
+    state.chartData = markRaw({ xAxisData: [], data: [], tagName: '' })
+    state.shown = null
+    state.staleAt = null
+    state.noData = true
+  }
+
   async function loadTags(): Promise<void> {
     const mine = ++selection
     const chosen = device()
-    if (!state.pointsLoaded || !chosen || hasNo(chosen.deviceModel)) return
+    if (!state.pointsLoaded) return
+    if (!chosen || hasNo(chosen.deviceModel)) {
+      // no measurement points to offer: the previous device's points and curve go too
+      state.tags = [{}]
+      state.tagIndex = 0
+      return showNoData()
+    }
     try {
       const reply = await track(api.getDeviceTagByDeviceNo({ deviceNo: chosen.deviceNo ?? '' }))
       if (mine !== selection || !isOk(reply)) return
@@ -105,6 +123,7 @@ export function createHistoryModel(deps: HistoryDeps) {
       state.tagIndex = 0
       if (tags.length === 0) {
         state.tags = [{}]
+        showNoData()
         return
       }
       state.tags = tags
@@ -151,10 +170,11 @@ export function createHistoryModel(deps: HistoryDeps) {
       if (mine !== queries || asked !== selection) return
       if (!isOk(reply)) return ui.toast(t('app.数据查询失败'))
       const series = firstDeviceSeries(reply.data)?.[0]
-      if (!series || typeof series !== 'object') return
+      const labels = series && typeof series === 'object' ? timeLabels(series) : []
+      if (!series || labels.length === 0) return showNoData()
       const [name, unit] = [toText(point.tagName), toText(point.unit)]
       state.chartData = markRaw({
-        xAxisData: timeLabels(series),
+        xAxisData: labels,
         data: seriesValues(series),
         tagName: nameWithUnit(name, unit),
       })
@@ -166,6 +186,7 @@ export function createHistoryModel(deps: HistoryDeps) {
         times: Array.isArray(series.times) ? series.times.map(toText) : [],
         vals: seriesValues(series),
       })
+      state.noData = false
       kept.save()
     } catch (error) {
       warn('history query', error)
@@ -207,9 +228,9 @@ export function createHistoryModel(deps: HistoryDeps) {
   }
 
   /** A list picker over `names`; resolves the chosen position, or null when dismissed. */
-  async function pickFrom(title: MessageKey, names: string[]): Promise<number | null> {
+  async function pickFrom(title: MessageKey, names: string[], current: number): Promise<number | null> {
     const options = names.map((text, i) => ({ text, value: String(i) }))
-    const picked = await ui.pick(t(title), options, t('app.取消'))
+    const picked = await ui.pick(t(title), options, t('app.取消'), String(current))
     return picked === null ? null : Number(picked)
   }
 
@@ -239,9 +260,16 @@ export function createHistoryModel(deps: HistoryDeps) {
       state.selectedPointId = event.currentParallel?.id
       state.selectedPointIndex = event.currentIndex
       state.pointsLoaded = true
-      timers.later(SELECT_POINT_DELAY_MS, () => void selectPoint(event.currentIndex, event.parallelConfig))
+      cancelFirstSelection()
+      cancelFirstSelection = timers.later(SELECT_POINT_DELAY_MS, () => {
+        cancelFirstSelection = noop
+        void selectPoint(event.currentIndex, event.parallelConfig)
+      })
     },
     onPointChanged(event: ParallelChangeEvent): Promise<void> {
+      // the user's pick wins over a first selection still waiting
+      cancelFirstSelection()
+      cancelFirstSelection = noop
       state.selectedPointId = event.parallel?.id
       state.selectedPointIndex = event.index
       return selectPoint(event.index, event.parallelConfig)
@@ -256,13 +284,14 @@ export function createHistoryModel(deps: HistoryDeps) {
     },
     async chooseDevice(): Promise<void> {
       const names = state.devices.map((entry) => named(entry.deviceName, 'app.选择设备'))
-      const index = await pickFrom('app.选择设备', names)
+      const index = await pickFrom('app.选择设备', names, state.deviceIndex)
       if (index !== null) await pickDevice(index)
     },
     async chooseTag(): Promise<void> {
       const index = await pickFrom(
         'app.选择测点',
         state.tags.map((entry) => named(entry.tagName, 'app.选择测点')),
+        state.tagIndex,
       )
       if (index !== null) state.tagIndex = index
     },

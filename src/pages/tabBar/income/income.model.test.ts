@@ -255,7 +255,7 @@ describe('tabs, periods and dates', () => {
     expect(state.period).toBe('month')
     await model.onDatePicked('2024-05')
     expect(sent(PATHS.bill).map((b) => b.date)).toEqual(['2026-12', '2024-05'])
-    expect(state.bill.dayItem.map((row) => row.show_day)).toEqual(['5-5 星期日', '0'])
+    expect(state.bill.dayItem.map((row) => row.show_day)).toEqual(['5-5 星期日'])
     await model.selectMode('storage')
     expect(state).toMatchObject({ period: 'day', pickedDate: '2024-05-01', dateText: '2024-05-01' })
     expect(sent(PATHS.store).at(-1)).toEqual({ date: '2024-05-01', flag: 1, parallelId: 7 })
@@ -282,6 +282,22 @@ describe('tabs, periods and dates', () => {
       'day',
       { date: '2024-05-01', flag: 1 },
       '2024-05-01',
+    ],
+    [
+      'a month wheel that kept the day it opened on',
+      'month',
+      '2024-05-12T00:00:00',
+      'day',
+      { date: '2024-05-01', flag: 1 },
+      '2024-05-01',
+    ],
+    [
+      'a year wheel that kept the month and day it opened on',
+      'year',
+      '2024-03-12',
+      'day',
+      { date: '2024-01-01', flag: 1 },
+      '2024-01-01',
     ],
     [
       'a full date from the calendar',
@@ -400,7 +416,7 @@ describe('failures', () => {
       server = await startRecordingServer()
     }
     expect(state.billChargeFee).toBe('')
-    expect(state.bill.dayItem).toHaveLength(2)
+    expect(state.bill.dayItem).toHaveLength(1)
   })
 })
 

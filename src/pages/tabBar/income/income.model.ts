@@ -18,6 +18,7 @@ import {
   billTotals,
   chartDataFrom,
   completeDate,
+  periodStart,
   dateTextFor,
   emptyIncomeChartData,
   pvFigures,
@@ -210,9 +211,10 @@ export function createIncomeModel(deps: IncomeDeps) {
     return loadCurrent()
   }
 
-  /** A picker gives yyyy, yyyy-MM or a full date by its granularity; kept as a whole date. */
+  /** A picker gives yyyy, yyyy-MM or a full date by its granularity; kept as the period's first day. */
   function onDatePicked(value: unknown): Promise<void> {
-    const date = completeDate(value)
+    // a month or year wheel keeps the day (and month) it opened on; the pick names the whole period
+    const date = periodStart(state.period, value)
     if (date === null) return Promise.resolve()
     state.pickedDate = date
     state.dateText = dateTextFor(state.period, date)

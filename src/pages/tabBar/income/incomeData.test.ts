@@ -211,7 +211,6 @@ describe('the bill', () => {
     expect(bill.peakItem).toEqual([PEAKS[0]])
     expect(bill.dayItem.map((row) => [row.show_day, row.isExpanded])).toEqual([
       ['1-5 Fri', true],
-      ['0', undefined],
       ['1-6 Sat', true],
     ])
     expect(listedDays(bill.dayItem).map((row) => row.day)).toEqual([20240105, '20240106'])
@@ -226,6 +225,15 @@ describe('the bill', () => {
       zh,
     )
     expect([bill.dayItem.length, bill.peakItem.length]).toEqual([31, 16])
+  })
+
+  it.each([
+    ['a total row first', [{ day: 0, income: 99 }]],
+    ['rows without a day first', [{ day: '' }, { day: '0' }, { income: 1 }]],
+  ])('%s costs no day of a full month', (_, first) => {
+    const month = Array.from({ length: 31 }, (_, i) => ({ day: 20240101 + i }))
+    const bill = shownBill({ peakItem: [], dayItem: [...first, ...month] } as never, zh)
+    expect(listedDays(bill.dayItem).map((row) => row.day)).toEqual(month.map((row) => row.day))
   })
 
   it.each([[undefined], [null], [{}], [{ peakItem: 'x', dayItem: 5 }]])(

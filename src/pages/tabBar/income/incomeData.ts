@@ -50,6 +50,17 @@ export function completeDate(value: unknown): string | null {
   return `${match[1]}-${match[2] ?? '01'}-${match[3] ?? '01'}`
 }
 
+/** A picked value as the first day of the period picked: a month pick is day 01, a year pick 01-01. */
+export function periodStart(period: IncomePeriod, value: unknown): string | null {
+  const date = completeDate(value)
+  if (date === null) return null
+  return period === 'year'
+    ? `${date.slice(0, 4)}-01-01`
+    : period === 'month'
+      ? `${date.slice(0, 7)}-01`
+      : date
+}
+
 /** The date display of a period: yyyy, yyyy-MM or yyyy-MM-dd of the (completed) picked date. */
 export function dateTextFor(period: IncomePeriod, pickedDate: string): string {
   const date = completeDate(pickedDate) ?? pickedDate
@@ -181,18 +192,21 @@ export function dayText(day: unknown, t: Translate): string {
 const MAX_BILL_DAYS = 31
 const MAX_BILL_PERIOD_ROWS = 16
 
-/** The bill as the screen keeps it: junk entries skipped, day texts added, all days expanded. */
+/**
+ * The bill as the screen keeps it: junk entries and rows without a day (a total row) skipped before
+ * the cap, so they cost no day of the month; day texts added, all days expanded.
+ */
 export function shownBill(data: MonthBill | null | undefined, t: Translate): ShownBill {
   const peaks = isRecord(data) ? recordsOf(data.peakItem).slice(0, MAX_BILL_PERIOD_ROWS) : []
-  const days = isRecord(data) ? recordsOf(data.dayItem).slice(0, MAX_BILL_DAYS) : []
-  return {
-    peakItem: peaks as BillPeriodRow[],
-    dayItem: (days as BillDayRow[]).map((row) =>
-      isZeroDay(row.day)
-        ? { ...row, show_day: '0' }
-        : { ...row, show_day: dayText(row.day, t), isExpanded: true },
-    ),
+  const days = isRecord(data) ? (recordsOf(data.dayItem) as BillDayRow[]) : []
+  const dayItem: ShownDayRow[] = []
+  for (const row of days) {
+    if (dayItem.length === MAX_BILL_DAYS) break
+    if (isZeroDay(row.day)) continue
+    const show_day = dayText(row.day, t)
+    if (show_day !== '') dayItem.push({ ...row, show_day, isExpanded: true })
   }
+  return { peakItem: peaks as BillPeriodRow[], dayItem }
 }
 
 export interface BillTotals {
