@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isPlainIonicElement } from './src/platform/ionicElements'
+import { preloadForSession } from './scripts/vite/sessionPreload'
 import pkg from './package.json' with { type: 'json' }
 
 // Paths the demo server (or a real EMS server) answers; the dev server forwards them.
@@ -52,6 +53,8 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } }),
     compileEntryEagerly(),
+    // a stored session opens the home screen at once
+    preloadForSession('/src/pages/tabBar/index/index.vue'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

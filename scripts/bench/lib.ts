@@ -214,13 +214,13 @@ export async function requestWindow(page: Page, from: number, to: number): Promi
         .map((entry) => ({
           start: entry.startTime,
           wait: entry.requestStart,
-          answer: entry.responseStart,
           end: entry.responseEnd,
         })),
     [from, to] as const,
   )
+  // to the reply's end: a phone network's added latency lands after the first byte, on the body
   const waits = spans
-    .map((span) => [span.wait || span.start, span.answer || span.end] as const)
+    .map((span) => [span.wait || span.start, span.end] as const)
     .sort((a, b) => a[0] - b[0])
   let serverMs = 0
   let coveredTo = -Infinity
