@@ -219,9 +219,7 @@ export async function requestWindow(page: Page, from: number, to: number): Promi
     [from, to] as const,
   )
   // to the reply's end: a phone network's added latency lands after the first byte, on the body
-  const waits = spans
-    .map((span) => [span.wait || span.start, span.end] as const)
-    .sort((a, b) => a[0] - b[0])
+  const waits = spans.map((span) => [span.wait || span.start, span.end] as const).sort((a, b) => a[0] - b[0])
   let serverMs = 0
   let coveredTo = -Infinity
   for (const [start, end] of waits) {

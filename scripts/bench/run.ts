@@ -1,7 +1,7 @@
 // Runs every measurement module of scripts/bench/ several times and prints the medians.
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser } from 'playwright-core'
@@ -31,6 +31,8 @@ const { values: options } = parseArgs({
     only: { type: 'string' },
     /** loopback or 4g: only that network, for modules measured on both. */
     profile: { type: 'string' },
+    /** Another build to measure (an earlier commit's dist/), for before-and-after figures. */
+    dist: { type: 'string' },
   },
 })
 if (options.profile && !PROFILES.includes(options.profile as NetworkProfile))
@@ -93,7 +95,7 @@ function printTable(
 async function main(): Promise<void> {
   const executablePath = process.env.CHROME_PATH || findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH')
-  const distDir = join(root, 'dist')
+  const distDir = options.dist ? resolve(options.dist) : join(root, 'dist')
   const demo = await startDemoServer({ fixedNow: null, scenarios: false, distDir })
   const home = mkdtempSync(join(tmpdir(), 'telluvo-bench-'))
   const launch = () =>
