@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isPlainIonicElement } from './src/platform/ionicElements'
 import { buildContentPolicy } from './src/contentPolicy'
+import { preloadForSession } from './scripts/vite/sessionPreload'
 import pkg from './package.json' with { type: 'json' }
 
 // Paths the demo server (or a real EMS server) answers; the dev server forwards them.
@@ -73,6 +74,8 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } }),
     compileEntryEagerly(),
     contentPolicyMeta(),
+    // a stored session opens the home screen at once
+    preloadForSession('/src/pages/tabBar/index/index.vue'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

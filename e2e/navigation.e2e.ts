@@ -73,6 +73,68 @@ test.describe('the screen stack', () => {
   })
 })
 
+/** The files of the home screen that the page asks for with the entry when a session will open it. */
+async function homeFiles(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text()
+  const hint = /<script src="([^"]*session-hint[^"]*)"/.exec(html)?.[1]
+  if (!hint) throw new Error('index.html has no session hint')
+  const list = /\[(.*?)\]/s.exec(await (await page.request.get(hint)).text())?.[1] ?? '[]'
+  return JSON.parse(`[${list}]`) as string[]
+}
+
+/** Records, from the first script on, whether the login form is ever in the page. */
+async function watchForLoginForm(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('input[type="password"]')) document.documentElement.dataset.loginBuilt = '1'
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+test.describe('the daily open', () => {
+  test('a stored session opens home without building the login screen; its code is asked for before any reply', async ({
+    app,
+    demo,
+  }) => {
+    const files = await homeFiles(app)
+    const sent: string[] = []
+    app.on('request', (request) => sent.push(new URL(request.url()).pathname))
+    await app.goto('/')
+    await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
+    await app.waitForLoadState('networkidle')
+    // without a session the home screen's own code is not fetched with the login screen's
+    expect(sent).not.toContain(files[0])
+    await login(app, demo)
+    await enterSuzhou(app)
+    await watchForLoginForm(app)
+    sent.length = 0
+    await app.reload()
+    await expect(app).toHaveURL(HOME_URL)
+    await expect(app.getByTestId('grid-chart')).toHaveAttribute('data-loading', 'false')
+    expect(await app.evaluate(() => document.documentElement.dataset.loginBuilt ?? '')).toBe('')
+    const firstApi = sent.findIndex((path) => path.startsWith('/v3/') || path.startsWith('/app/'))
+    expect(sent.indexOf(files[0])).toBeGreaterThan(-1)
+    expect(sent.indexOf(files[0])).toBeLessThan(firstApi)
+  })
+
+  test('when the home code cannot be had, the login screen shows instead of an empty page', async ({
+    app,
+    demo,
+  }) => {
+    const files = await homeFiles(app)
+    await login(app, demo)
+    await enterSuzhou(app)
+    await app.route(
+      (url) => files.includes(url.pathname),
+      (route) => route.abort(),
+    )
+    await app.reload()
+    await expect(app.getByPlaceholder('请输入用户名')).toBeVisible()
+    await expect(app).toHaveURL(LOGIN_URL)
+    await snap(app, 'daily-open-home-code-unreachable')
+  })
+})
+
 test.describe('first start on iOS', () => {
   // what "exit" leaves on iOS is walked in consent.e2e.ts
   test('agree opens a fresh login without the dialog, also after a reload, without an error', async ({

@@ -4,7 +4,9 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { root } from './setup.mjs'
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
+const distArg = process.argv.indexOf('--dist')
+const dist = distArg > 0 ? process.argv[distArg + 1] : join(root, 'dist')
+if (!existsSync(join(dist, 'index.html'))) {
   console.error('[bench] dist/ is missing: run `npm run build:app` first')
   process.exit(1)
 }

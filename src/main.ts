@@ -54,13 +54,16 @@ async function start(): Promise<void> {
 
   const router = createAppRouter()
   const outlet = createRootOutlet()
+  // With a live session the show rule replaces the entry screen at once: it is never built.
+  const entersHome = shouldEnterAutomatically(store)
+  outlet.shown = !entersHome
   const app = createApp(App, { outlet }).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
   app.use(forgetClosedScreens(router))
   const ionRouter = app.runWithContext(() => useIonRouter())
   navigation.attach(createNavigation(router, ionRouter, outlet))
   routeHardwareBack(ionRouter.canGoBack, () => router.back())
-  // With a live session the show rule opens the home screen at once: fetch its code meanwhile.
-  if (shouldEnterAutomatically(store)) void import('./pages/tabBar/index/index.vue')
+  // fetch the home screen's code meanwhile (a browser's page has asked for it already)
+  if (entersHome) void import('./pages/tabBar/index/index.vue')
   // A cold start always begins at the entry screen; the show rule may then open the home screen.
   await router.replace(LOGIN_ROUTE)
   await router.isReady()

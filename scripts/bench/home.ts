@@ -1,15 +1,20 @@
-// Login and home beside a bare Vue + Ionic + ECharts page: cold loads, entering a project to a drawn
-// home (after waiting on the list, and at once), bundle sizes. Every timing also as a ratio to the bare page.
+// Login and home beside a bare Vue + Ionic + ECharts page, on loopback and on a 4G phone network: cold
+// loads, entering a project to a drawn home (after waiting on the list, and at once), the daily open
+// with a stored session, round trips and JS bytes. Every timing also as a ratio to the bare page.
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import {
   assetSizes,
   kb,
   markOf,
+  PROFILES,
   requestWindow,
+  scriptBytes,
   type AssetSize,
   type BenchContext,
   type BenchModule,
   type Figure,
+  type NetworkProfile,
 } from './lib'
 import { startReference, type Reference } from './reference/serve'
 
@@ -67,9 +72,9 @@ const INSTALL_REFERENCE_MARKS = `
   })();
 `
 
-let breakdownShown = false
+const breakdownShown = new Set<NetworkProfile>()
 let reference: Promise<Reference> | undefined
-let round = 0
+const rounds = new Map<NetworkProfile, number>()
 
 function total(sizes: AssetSize[]): number {
   return sizes.reduce((sum, size) => sum + size.gzip, 0)
@@ -89,6 +94,9 @@ const tapToMark = async (page: Page, mark: string): Promise<number> => {
   return drawnAt - (await page.evaluate(() => window.__benchMarks.lastTap))
 }
 
+/** The file of dist/ (or of the bare page's folder) a fetched URL was served from. */
+const fileIn = (dir: string) => (url: string) => join(dir, new URL(url).pathname)
+
 interface Timings {
   cold: number
   waited: number
@@ -99,22 +107,25 @@ interface ReferenceTimings extends Timings {
   /** Submit to its canvas drawn while the page may still be sliding in. */
   waitedDrawn: number
   atOnceDrawn: number
+  /** Gzip size of the JS fetched from the start until its chart is drawn, user at once. */
+  jsToChart: number
 }
 
 /** The bare page: cold load to its form, submit to chart after waiting, and at once on a fresh load. */
-async function measureReference(ctx: BenchContext, url: string): Promise<ReferenceTimings> {
+async function measureReference(ctx: BenchContext, bare: Reference): Promise<ReferenceTimings> {
   const attempt = async (wait: boolean) => {
-    const { context, page } = await ctx.openPage({ cacheDisabled: true })
+    const { context, page, scripts } = await ctx.openPage({ cacheDisabled: true })
     try {
       await context.addInitScript(INSTALL_REFERENCE_MARKS)
-      await page.goto(url, { waitUntil: 'commit' })
+      await page.goto(bare.url, { waitUntil: 'commit' })
       const cold = await markOf(page, 'form')
       if (wait) await page.waitForLoadState('networkidle')
       await page.getByPlaceholder('account').fill('demo')
       await page.getByPlaceholder('password').fill('demo')
       await page.locator('ion-button.submit').click()
       const tap = await tapToMark(page, 'chart')
-      return { cold, tap, drawn: await tapToMark(page, 'chart drawn') }
+      const js = scriptBytes(await scripts.before(page, await markOf(page, 'chart')), fileIn(bare.dir))
+      return { cold, tap, drawn: await tapToMark(page, 'chart drawn'), js: js.gzip }
     } finally {
       await context.close()
     }
@@ -127,6 +138,7 @@ async function measureReference(ctx: BenchContext, url: string): Promise<Referen
     atOnce: atOnce.tap,
     waitedDrawn: waited.drawn,
     atOnceDrawn: atOnce.drawn,
+    jsToChart: atOnce.js,
   }
 }
 
@@ -139,8 +151,12 @@ async function logIn(page: Page, ctx: BenchContext): Promise<void> {
 }
 
 interface AppRun extends Timings {
+  /** Cold start with a stored session to home figures and both curves drawn. */
+  dailyOpen: number
   figures: Figure[]
 }
+
+const count = (name: string, value: number): Figure => ({ name, value, unit: 'count' })
 
 async function measureApp(ctx: BenchContext): Promise<AppRun> {
   const figures: Figure[] = []
@@ -148,6 +164,7 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
   await context.addInitScript(INSTALL_MARKS)
   let cold: number
   let waited: number
+  let dailyOpen: number
   try {
     await page.goto('/', { waitUntil: 'commit' })
     cold = await markOf(page, 'login')
@@ -170,33 +187,41 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
         unit: 'ms',
       },
       { name: '3. waited: server time on the critical path', value: requests.serverMs, unit: 'ms' },
-      {
-        name: '3. waited: sequential requests on the critical path',
-        value: requests.sequential,
-        unit: 'count',
-      },
+      count('3. waited: round trips on the critical path (enter → home)', requests.sequential),
     )
 
     const second = await ctx.openPage({ storageState: await context.storageState(), cacheDisabled: true })
     try {
       await second.context.addInitScript(INSTALL_MARKS)
       await second.page.goto('/', { waitUntil: 'commit' })
-      figures.push({
-        name: '5. cold start with a stored session to home drawn',
-        value: await markOf(second.page, 'home'),
-        unit: 'ms',
-      })
-      const homeSizes = assetSizes(second.assets.urls, ctx.distDir)
-      const js = (sizes: AssetSize[]) => sizes.filter((size) => /\.m?js$/.test(size.file))
+      dailyOpen = await markOf(second.page, 'home')
+      const opened = await requestWindow(second.page, 0, dailyOpen)
+      const fetched = await second.scripts.before(second.page, dailyOpen)
+      const js = scriptBytes(fetched, fileIn(ctx.distDir))
       figures.push(
-        { name: '4. login route JS, gzip', value: kb(total(js(loginSizes))), unit: 'KB', target: 110 },
-        { name: '4. login route JS + CSS, gzip', value: kb(total(loginSizes)), unit: 'KB' },
-        { name: '4. home route JS + CSS in all, gzip', value: kb(total(homeSizes)), unit: 'KB', target: 300 },
+        ms('5. daily open: cold start with a stored session to home drawn', dailyOpen),
+        count('5. daily open: round trips on the critical path', opened.sequential),
+        count('5. daily open: API requests before home drawn', opened.requests),
+        {
+          name: '4. daily open: JS fetched before home drawn, gzip',
+          value: kb(js.gzip),
+          unit: 'KB',
+          target: 300,
+        },
+        { name: '4. daily open: the same as the server sent it (wire)', value: kb(js.wire), unit: 'KB' },
+        count('4. daily open: JS fetches before home drawn', fetched.length),
       )
-      if (!breakdownShown) {
-        breakdownShown = true
-        printBreakdown('login route', loginSizes)
-        printBreakdown('home route (cold start with a session)', homeSizes)
+      const homeSizes = assetSizes(second.assets.urls, ctx.distDir)
+      const jsOnly = (sizes: AssetSize[]) => sizes.filter((size) => /\.m?js$/.test(size.file))
+      figures.push(
+        { name: '4. login route JS, gzip', value: kb(total(jsOnly(loginSizes))), unit: 'KB', target: 110 },
+        { name: '4. login route JS + CSS, gzip', value: kb(total(loginSizes)), unit: 'KB' },
+        { name: '4. home route JS + CSS in all, gzip', value: kb(total(homeSizes)), unit: 'KB' },
+      )
+      if (!breakdownShown.has(ctx.profile)) {
+        breakdownShown.add(ctx.profile)
+        printBreakdown(`login route (${ctx.profile})`, loginSizes)
+        printBreakdown(`home route, cold start with a session (${ctx.profile})`, homeSizes)
       }
     } finally {
       await second.context.close()
@@ -217,7 +242,7 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
   } finally {
     await fresh.context.close()
   }
-  return { cold, waited, atOnce, figures }
+  return { cold, waited, atOnce, dailyOpen, figures }
 }
 
 const ms = (name: string, value: number): Figure => ({ name, value, unit: 'ms' })
@@ -228,28 +253,51 @@ const ratio = (name: string, value: number, target?: number): Figure => ({
   target,
 })
 
+/** Ratio targets per network: the phone's are stricter on cold load and looser at once. */
+const TARGETS: Record<NetworkProfile, { cold: number; waited: number; atOnce: number; daily?: number }> = {
+  loopback: { cold: 0.9, waited: 0.6, atOnce: 0.85 },
+  '4g': { cold: 0.6, waited: 0.6, atOnce: 0.75, daily: 0.6 },
+}
+
 const homeModule: BenchModule = {
   name: 'login and home',
+  profiles: PROFILES,
   async run(ctx) {
     reference ??= startReference()
-    const { url } = await reference
+    const bareSite = await reference
     // the two take turns going first, so neither always meets a busier machine
-    const appFirst = round++ % 2 === 1
+    const round = rounds.get(ctx.profile) ?? 0
+    rounds.set(ctx.profile, round + 1)
+    const appFirst = round % 2 === 1
     const app = appFirst ? await measureApp(ctx) : undefined
-    const bare = await measureReference(ctx, url)
+    const bare = await measureReference(ctx, bareSite)
     const own = app ?? (await measureApp(ctx))
+    const targets = TARGETS[ctx.profile]
+    // the bare page's daily path: open it, log in as the form shows, its chart drawn
+    const bareDaily = bare.cold + bare.atOnce
     return [
       ms('1. cold load to the login screen interactive', own.cold),
       ms('1. bare page: cold load to its form', bare.cold),
-      ratio('1. cold load, ratio to the bare page', own.cold / bare.cold, 0.9),
+      ratio('1. cold load, ratio to the bare page', own.cold / bare.cold, targets.cold),
       ms('2. waited: tap on "enter" to home figures and both curves drawn', own.waited),
       ms('2. bare page, waited: submit to chart drawn, page settled', bare.waited),
       ms('2. bare page, waited: submit to canvas drawn (page sliding in)', bare.waitedDrawn),
-      ratio('2. waited: ratio to the bare page', own.waited / bare.waited, 0.6),
+      ratio('2. waited: ratio to the bare page', own.waited / bare.waited, targets.waited),
       ms('2. at once: tap on "enter" as the list shows, to home drawn', own.atOnce),
       ms('2. bare page, at once: submit as the form shows, to chart drawn, settled', bare.atOnce),
       ms('2. bare page, at once: submit to canvas drawn (page sliding in)', bare.atOnceDrawn),
-      ratio('2. at once: ratio to the bare page', own.atOnce / bare.atOnce, 0.85),
+      ratio('2. at once: ratio to the bare page', own.atOnce / bare.atOnce, targets.atOnce),
+      ms('5. bare page: cold load + login → chart, at once', bareDaily),
+      ratio(
+        '5. daily open: ratio to the bare page cold load + login → chart',
+        own.dailyOpen / bareDaily,
+        targets.daily,
+      ),
+      {
+        name: '4. bare page: JS fetched before its chart drawn, gzip',
+        value: kb(bare.jsToChart),
+        unit: 'KB',
+      },
       ...own.figures,
     ]
   },

@@ -10,10 +10,27 @@ import type { DemoServer } from '../../server/testing'
 export const VIEWPORT = { width: 390, height: 844 }
 export const CPU_SLOWDOWN = 4
 
+/** Where the page's requests go: straight over loopback, or through a phone's mobile network. */
+export type NetworkProfile = 'loopback' | '4g'
+export const PROFILES: readonly NetworkProfile[] = ['loopback', '4g']
+
+/** A 4G phone: every request waits 100 ms more, 9 Mbit/s down, 3 Mbit/s up (CDP network emulation). */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 100,
+  downloadThroughput: (9 * 1_000_000) / 8,
+  uploadThroughput: (3 * 1_000_000) / 8,
+}
+
+export const profileLabel = (profile: NetworkProfile): string =>
+  profile === '4g' ? '4G: +100 ms a request, 9/3 Mbit/s, cache off' : 'loopback'
+
 export interface BenchContext {
   browser: Browser
   demo: DemoServer
   distDir: string
+  /** The network the pages of this pass go through. */
+  profile: NetworkProfile
   /** A fresh context (empty cache; storage empty or as given) with one page, CPU-throttled from the start. */
   openPage(options?: {
     storageState?: StorageState
@@ -21,7 +38,7 @@ export interface BenchContext {
     cacheDisabled?: boolean
     /** CPU slowdown of the page; CPU_SLOWDOWN unless the module says otherwise. */
     cpuSlowdown?: number
-  }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog }>
+  }): Promise<{ context: BrowserContext; page: Page; assets: AssetLog; scripts: ScriptLog }>
 }
 
 /** One figure of a run; the runner prints the median over all runs. */
@@ -43,6 +60,8 @@ export interface BenchModule {
   runs?: number
   /** CPU slowdown of its pages, for figures that are not timings (default CPU_SLOWDOWN). */
   cpuSlowdown?: number
+  /** The networks it is measured on, each pass with its own table (default loopback only). */
+  profiles?: readonly NetworkProfile[]
   run(ctx: BenchContext): Promise<Figure[]>
 }
 
@@ -59,6 +78,56 @@ export class AssetLog {
   clear(): void {
     this.urls.length = 0
   }
+}
+
+export interface ScriptFetch {
+  url: string
+  /** Wall-clock time the browser sent the request, ms since the epoch. */
+  sentAt: number
+  /** Bytes the response took on the wire, headers included, as the browser counted them. */
+  wireBytes: number
+}
+
+/**
+ * Every JS file the browser fetched, from CDP Network events: prefetches and preloads included, the
+ * same file twice counted twice, sizes as the network carried them.
+ */
+export class ScriptLog {
+  private readonly pending = new Map<string, { url: string; sentAt: number }>()
+  readonly fetches: ScriptFetch[] = []
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (/\.m?js(\?|$)/.test(new URL(event.request.url).pathname))
+        this.pending.set(event.requestId, { url: event.request.url, sentAt: event.wallTime * 1000 })
+    })
+    cdp.on('Network.loadingFinished', (event) => {
+      const sent = this.pending.get(event.requestId)
+      if (!sent) return
+      this.pending.delete(event.requestId)
+      this.fetches.push({ ...sent, wireBytes: event.encodedDataLength })
+    })
+  }
+
+  /** Fetches sent before a mark of the page (ms since its navigation began), finished by now. */
+  async before(page: Page, mark: number): Promise<ScriptFetch[]> {
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    return this.fetches.filter((fetch) => fetch.sentAt <= origin + mark)
+  }
+}
+
+/** Wire bytes and gzip size (from the dist/ or reference file served) of a set of script fetches. */
+export function scriptBytes(
+  fetches: readonly ScriptFetch[],
+  fileOf: (url: string) => string,
+): { wire: number; gzip: number } {
+  let wire = 0
+  let gzip = 0
+  for (const fetch of fetches) {
+    wire += fetch.wireBytes
+    gzip += gzipSync(readFileSync(fileOf(fetch.url))).length
+  }
+  return { wire, gzip }
 }
 
 export interface AssetSize {
@@ -145,14 +214,12 @@ export async function requestWindow(page: Page, from: number, to: number): Promi
         .map((entry) => ({
           start: entry.startTime,
           wait: entry.requestStart,
-          answer: entry.responseStart,
           end: entry.responseEnd,
         })),
     [from, to] as const,
   )
-  const waits = spans
-    .map((span) => [span.wait || span.start, span.answer || span.end] as const)
-    .sort((a, b) => a[0] - b[0])
+  // to the reply's end: a phone network's added latency lands after the first byte, on the body
+  const waits = spans.map((span) => [span.wait || span.start, span.end] as const).sort((a, b) => a[0] - b[0])
   let serverMs = 0
   let coveredTo = -Infinity
   for (const [start, end] of waits) {

@@ -1,7 +1,7 @@
 // Runs every measurement module of scripts/bench/ several times and prints the medians.
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser } from 'playwright-core'
@@ -12,7 +12,12 @@ import {
   CPU_SLOWDOWN,
   MARK_SCRIPT,
   median,
+  PHONE_NETWORK,
+  PROFILES,
+  profileLabel,
+  ScriptLog,
   VIEWPORT,
+  type NetworkProfile,
   type BenchContext,
   type BenchModule,
   type Figure,
@@ -24,8 +29,14 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     only: { type: 'string' },
+    /** loopback or 4g: only that network, for modules measured on both. */
+    profile: { type: 'string' },
+    /** Another build to measure (an earlier commit's dist/), for before-and-after figures. */
+    dist: { type: 'string' },
   },
 })
+if (options.profile && !PROFILES.includes(options.profile as NetworkProfile))
+  throw new Error(`--profile is one of ${PROFILES.join(', ')}`)
 const runs = Math.max(1, Number(options.runs) || 5)
 
 async function loadModules(): Promise<BenchModule[]> {
@@ -57,15 +68,25 @@ function verdictOf(value: number, unit: Figure['unit'], target?: number, within?
   return `  ${value <= target ? 'ok' : 'MISSED'} (target ≤ ${target}${suffix})`
 }
 
-function printTable(module: BenchModule, figures: Collected, moduleRuns: number): void {
+function spreadOf(values: readonly number[], unit: Figure['unit']): string {
+  if (values.length < 2 || (unit !== 'ms' && unit !== 'ratio' && unit !== 'count')) return ''
+  const digits = unit === 'ratio' ? 2 : 0
+  return `  [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`
+}
+
+function printTable(
+  module: BenchModule,
+  figures: Collected,
+  moduleRuns: number,
+  profile: NetworkProfile,
+): void {
   const how = moduleRuns === 1 ? 'one run' : `median of ${moduleRuns} runs`
   const slowdown = module.cpuSlowdown ?? CPU_SLOWDOWN
   const cpu = slowdown === 1 ? 'CPU not slowed' : `CPU ${slowdown}x slower`
-  console.log(`\n${module.name} (${how}, ${cpu})`)
+  console.log(`\n${module.name} (${how}, ${cpu}, ${profileLabel(profile)})`)
   for (const [label, { values, unit, target, within }] of figures) {
     const value = median(values)
-    const spread =
-      unit === 'ms' ? `  [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]` : ''
+    const spread = spreadOf(values, unit)
     const verdict = verdictOf(value, unit, target, within)
     console.log(`  ${label.padEnd(58)} ${shownValue(value, unit).padStart(10)}${spread}${verdict}`)
   }
@@ -74,7 +95,7 @@ function printTable(module: BenchModule, figures: Collected, moduleRuns: number)
 async function main(): Promise<void> {
   const executablePath = process.env.CHROME_PATH || findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH')
-  const distDir = join(root, 'dist')
+  const distDir = options.dist ? resolve(options.dist) : join(root, 'dist')
   const demo = await startDemoServer({ fixedNow: null, scenarios: false, distDir })
   const home = mkdtempSync(join(tmpdir(), 'telluvo-bench-'))
   const launch = () =>
@@ -89,10 +110,11 @@ async function main(): Promise<void> {
       ],
       env: { ...process.env, HOME: home, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home },
     })
-  const contextOf = (browser: Browser): BenchContext => ({
+  const contextOf = (browser: Browser, profile: NetworkProfile): BenchContext => ({
     browser,
     demo,
     distDir,
+    profile,
     async openPage(options = {}) {
       const context = await browser.newContext({
         baseURL: demo.url,
@@ -107,11 +129,13 @@ async function main(): Promise<void> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN })
-      if (options.cacheDisabled) {
-        await cdp.send('Network.enable')
+      const scripts = new ScriptLog(cdp)
+      await cdp.send('Network.enable')
+      // a phone on the mobile network has nothing cached: every profile but loopback starts empty
+      if (options.cacheDisabled || profile !== 'loopback')
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      }
-      return { context, page, assets: new AssetLog(page, demo.url) }
+      if (profile === '4g') await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+      return { context, page, assets: new AssetLog(page, demo.url), scripts }
     },
   })
   let browser: Browser | undefined
@@ -121,11 +145,16 @@ async function main(): Promise<void> {
     console.log(
       `[bench] ${modules.map((m) => m.name).join(', ')} against ${demo.url}, Chromium ${browser.version()}`,
     )
-    for (const module of modules) {
-      // a browser of its own per module: what an earlier one left (heap snapshots, buffers) slows the next
+    const passes = modules.flatMap((module) =>
+      (module.profiles ?? ['loopback' as const])
+        .filter((profile) => !options.profile || profile === options.profile)
+        .map((profile) => ({ module, profile })),
+    )
+    for (const { module, profile } of passes) {
+      // a browser of its own per pass: what an earlier one left (heap snapshots, buffers) slows the next
       await browser.close()
       browser = await launch()
-      const ctx = contextOf(browser)
+      const ctx = contextOf(browser, profile)
       const figures: Collected = new Map()
       const moduleRuns = Math.min(runs, module.runs ?? runs)
       const moduleContext: BenchContext = {
@@ -140,9 +169,9 @@ async function main(): Promise<void> {
           entry.values.push(figure.value)
           figures.set(figure.name, entry)
         }
-        process.stdout.write(`  ${module.name} run ${i + 1}/${moduleRuns} done\r`)
+        process.stdout.write(`  ${module.name} (${profile}) run ${i + 1}/${moduleRuns} done\r`)
       }
-      printTable(module, figures, moduleRuns)
+      printTable(module, figures, moduleRuns, profile)
     }
   } finally {
     await browser?.close()

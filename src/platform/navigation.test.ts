@@ -76,4 +76,15 @@ describe('navigation', () => {
     ])
     vi.restoreAllMocks()
   })
+
+  it('a start that held the entry screen back shows it when the screen to open cannot be had', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { router, outlet, navigation } = setup()
+    await router.push('/a')
+    outlet.shown = false
+    navigation.reLaunch('/broken')
+    await vi.waitFor(() => expect(outlet.shown).toBe(true))
+    expect([outlet.key, navigation.topRoute()]).toEqual([0, 'a'])
+    vi.restoreAllMocks()
+  })
 })

@@ -105,6 +105,8 @@ export function createNavigation(
   async function relaunch(url: string): Promise<void> {
     if (!(await screenReady(router, url))) {
       console.warn('[platform/navigation.ts] root navigation to', pathOf(url), 'did not happen')
+      // the screens that stay open show again (a start that skipped building the entry screen)
+      outlet.shown = true
       return
     }
     floor = historyPosition() ?? 0

@@ -45,20 +45,32 @@ export const DEFAULT_TOAST_MS = 1500
 const SUCCESS_ICON =
   'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="none" stroke="rgb(46,229,157)" stroke-width="3" d="M4 12l5 5L20 6"/></svg>'
 
-// Late enough that the fetch never competes with the first screen's own code and first draw.
-const PREFETCH_AFTER_MS = 2000
+// The first toast mostly answers a tap: fetch the overlays at the first touch or key, else once the
+// first screen has long been drawn, never while its own code and replies are still coming in.
+const PREFETCH_FALLBACK_MS = 8000
 
-function whenIdle(run: () => void): void {
-  if (typeof window === 'undefined') return
-  setTimeout(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
-    else run()
-  }, PREFETCH_AFTER_MS)
+export function whenUserActsOrIdle(run: () => void, target: Window | undefined = globalThis.window): void {
+  if (!target) return
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    target.removeEventListener('pointerdown', start, true)
+    target.removeEventListener('keydown', start, true)
+    clearTimeout(timer)
+    run()
+  }
+  target.addEventListener('pointerdown', start, { capture: true, passive: true })
+  target.addEventListener('keydown', start, true)
+  const timer = setTimeout(() => {
+    if ('requestIdleCallback' in target) target.requestIdleCallback(start, { timeout: 3000 })
+    else start()
+  }, PREFETCH_FALLBACK_MS)
 }
 
 export function createIonicUi(): AppUi {
   // ready before most toasts are needed, also one that says the network is gone
-  whenIdle(() => void overlays().catch(() => undefined))
+  whenUserActsOrIdle(() => void overlays().catch(() => undefined))
   let loading: HTMLIonLoadingElement | null = null
   let currentToast: HTMLIonToastElement | null = null
   let loadingWanted = false

@@ -26,6 +26,8 @@ function day(): string {
 
 export interface Reference {
   url: string
+  /** The folder its built files are served from. */
+  dir: string
   close(): Promise<void>
 }
 
@@ -64,6 +66,7 @@ export async function startReference(): Promise<Reference> {
   const { port } = server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}`,
+    dir: outDir,
     close: () =>
       new Promise<void>((resolve) =>
         server.close(() => {
