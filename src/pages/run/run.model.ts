@@ -5,7 +5,7 @@ import type { Numberish, ParallelPoint } from '@/api/types'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
 import { localDateTime } from '@/utils/datetime'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import { isRecord } from '@/utils/values'
 import {
   actualCurveOf,

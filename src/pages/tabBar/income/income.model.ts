@@ -30,7 +30,7 @@ import {
   type ShownDayRow,
 } from './incomeData'
 import { incomeFigures } from './keptFigures'
-import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun } from '@/lastKnown/lastKnown'
 
 export const INCOME_TAB_INDEX = 2
 

@@ -1,7 +1,7 @@
 // What the income screen keeps of a load for when the network is gone, and how it puts it back.
 import { markRaw } from 'vue'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
+import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
 import { isRecord } from '@/utils/values'
 import { emptyIncomeChartData, type IncomeChartData, type ShownBill } from './incomeData'
 

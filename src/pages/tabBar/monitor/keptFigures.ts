@@ -1,7 +1,7 @@
 // What the monitor keeps of a show for when the network is gone, and how it puts it back.
 import type { Translate } from '@/messages'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
+import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
 import { isMonitorCategory } from '@/components/MonitorTabs/types'
 import { isRecord } from '@/utils/values'
 import { statusCardsFrom, type StatusCards } from './statusCards'

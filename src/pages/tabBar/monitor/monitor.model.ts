@@ -18,7 +18,7 @@ import {
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
 import { isOk, toText } from '@/utils/values'
-import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun } from '@/lastKnown/lastKnown'
 import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'

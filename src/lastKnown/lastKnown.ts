@@ -1,5 +1,5 @@
 // The data screens' last successful figures, kept in the store for when the network is gone.
-import type { KeyValueStore, StoredValue } from './storage'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { isRecord } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 
