@@ -32,6 +32,8 @@ const KEPT_VIEW = [
   'selectedPointId',
 ] as const
 
+const POINT_FIELDS: ReadonlySet<string> = new Set(['selectedPointIndex', 'selectedPointId'])
+
 type KeptText = (typeof KEPT_TEXTS)[number]
 type KeptView = (typeof KEPT_VIEW)[number]
 
@@ -49,9 +51,11 @@ export function incomeFigures(
   store: KeyValueStore,
   landed: IncomeLanded,
   blank: () => void,
+  /** Shows the point in the header; false when the header does not list it. */
+  showPoint: (id: unknown) => boolean,
 ): ScreenFigures {
   return {
-    scope: () => lastKnownScope('income', store.getText('project_no')),
+    scope: () => lastKnownScope('income', store.getText('project_no'), state.selectedPointId),
     snapshot() {
       if (!landed.bill || (state.mode !== 'electric' && !landed.figures)) return null
       const kept: Record<string, unknown> = { chartData: state.chartData, bill: state.bill }
@@ -60,8 +64,11 @@ export function incomeFigures(
     },
     restore(value) {
       if (!isRecord(value) || !isRecord(value.chartData) || !isRecord(value.bill)) return false
+      // the figures are of the point on screen (it is in the scope): the header shows it too, or nothing comes back
+      if (!showPoint(state.selectedPointId)) return false
       for (const field of KEPT_TEXTS) state[field] = typeof value[field] === 'string' ? value[field] : ''
-      for (const field of KEPT_VIEW) if (field in value) state[field] = value[field]
+      for (const field of KEPT_VIEW)
+        if (field in value && !POINT_FIELDS.has(field)) state[field] = value[field]
       state.chartData = markRaw({ ...emptyIncomeChartData(), ...(value.chartData as object) })
       const bill = value.bill as Partial<ShownBill>
       state.bill = {

@@ -4,7 +4,8 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import type { AppEventBus } from '@/platform/events'
 import type { Translator } from '@/messages'
-import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
+import type { SitePoints } from '@/points/sitePoints'
 import {
   MONITOR_CATEGORIES,
   emptyChartData,
@@ -32,21 +33,13 @@ import { createTabPosts } from '@/components/TabBar/tabPosts'
 export const MONITOR_TAB_INDEX = 1
 export { SHOW_RESELECT_MS, READY_RESELECT_MS } from '@/components/TabBar/tabPosts'
 
-/** The header operations this screen calls; absent until the header is laid out. */
-export interface MonitorHeader {
-  loadParallelData(): unknown
-  handlePageShow(): void
-}
-
 export interface MonitorDeps {
-  api: Pick<
-    ApiCatalog,
-    'get_config' | 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'
-  >
+  api: Pick<ApiCatalog, 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'>
   store: KeyValueStore
   bus: AppEventBus
   translator: Pick<Translator, 't'>
-  header?: () => MonitorHeader | null | undefined
+  /** The points the header shows, created without automatic loading. */
+  points: SitePoints
   now?: () => Date
 }
 
@@ -61,7 +54,7 @@ function perCategory<T>(value: () => T): CategoryMap<T> {
 }
 
 export function createMonitorModel(deps: MonitorDeps) {
-  const { store, bus, translator } = deps
+  const { store, bus, translator, points } = deps
   const calls = countRejections(deps.api)
   const api = calls.api
   const state = reactive({
@@ -82,6 +75,8 @@ export function createMonitorModel(deps: MonitorDeps) {
   })
   const status = { data: null as StoredValue | null }
   const landed = { status: false, config: false, device: false }
+  // the point whose categories the strip lists
+  let stripPoint: string | number | null = null
   const lastKnown = createLastKnownRun({
     store,
     rejections: calls.rejections,
@@ -93,8 +88,14 @@ export function createMonitorModel(deps: MonitorDeps) {
       t: translator.t,
       landed,
       status,
+      stripPoint: () => stripPoint,
+      showPoint(id) {
+        if (!points.showPoint(id)) return false
+        stripPoint = id
+        return true
+      },
       blank() {
-        state.devicesByParallel = {}
+        stripPoint = null
         state.categoryTabs = []
         state.deviceLists = perCategory(() => [])
         state.currentDevices = perCategory(() => 0)
@@ -103,9 +104,6 @@ export function createMonitorModel(deps: MonitorDeps) {
     }),
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
-  // The first show comes before the first layout, when the header is not there to be asked.
-  let laidOut = false
-  const header = (): MonitorHeader | null | undefined => (laidOut ? deps.header?.() : null)
 
   async function loadSiteStatus(): Promise<void> {
     try {
@@ -194,9 +192,14 @@ export function createMonitorModel(deps: MonitorDeps) {
   let taps = 0
   let tapsAtReload = 0
 
+  /** A tap; on a kept screen the status cards are asked for again, so a whole fresh set ends the note. */
   function tapCategory(tab: CategoryTab): Promise<void> {
     taps++
-    return selectCategory(tab.deviceModel, tab.deviceModelType)
+    if (state.staleAt === null) return selectCategory(tab.deviceModel, tab.deviceModelType)
+    landed.status = landed.device = false
+    return lastKnown(async () => {
+      await Promise.all([loadSiteStatus(), selectCategory(tab.deviceModel, tab.deviceModelType)])
+    })
   }
 
   /** Lists the point's categories and selects the first, unless the user has tapped one since `tapsBefore`. */
@@ -212,6 +215,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (toText(pointId) !== toText(state.currentParallelId)) return
     if (!isOk(reply)) return
     state.categoryTabs = categoryTabsFrom(reply.data)
+    stripPoint = pointId
     // a reload of the same point that was on its way does not take back a category tapped meanwhile
     const tapped = taps !== tapsBefore
     if (
@@ -225,26 +229,30 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (first) await selectCategory(first.deviceModel, first.deviceModelType)
   }
 
-  async function buildFromConfig(points: unknown): Promise<void> {
-    if (!Array.isArray(points)) return
-    const { devicesById, namesById } = configMaps(points)
+  /** Takes the configuration over and chooses its first point; gives the taps to weigh, or null for no point. */
+  function takeConfig(config: unknown): number | null {
+    if (!Array.isArray(config)) return null
+    const { devicesById, namesById } = configMaps(config)
     store.set('config_formatter', devicesById as unknown as StoredValue)
     store.set('config_name', namesById)
     state.devicesByParallel = devicesById
     landed.config = true
-    const first = points[0] as ConfigPoint | undefined
-    if (!first) return
+    const first = config[0] as ConfigPoint | undefined
+    if (!first) return null
     const samePoint = toText(state.currentParallelId) === toText(first.id ?? '')
     state.currentParallelId = first.id ?? ''
-    await discoverCategories(state.currentParallelId, samePoint ? tapsAtReload : taps)
+    return samePoint ? tapsAtReload : taps
+  }
+
+  async function buildFromConfig(config: unknown): Promise<void> {
+    const tapsBefore = takeConfig(config)
+    if (tapsBefore !== null) await discoverCategories(state.currentParallelId, tapsBefore)
   }
 
   async function loadConfig(): Promise<void> {
-    const projectId = store.getText('project_no')
-    if (projectId === '') return
     try {
-      const reply = await api.get_config({ projectId, containsMaster: true })
-      if (reply.success === true) await buildFromConfig(reply.data)
+      const config = await points.fetchConfig()
+      if (config !== null) await buildFromConfig(config)
     } catch (error) {
       warn('configuration', error)
     }
@@ -293,26 +301,45 @@ export function createMonitorModel(deps: MonitorDeps) {
     await loadHistory('bms', state.currentDevices.bms, bmsTypeCodes(type))
   }
 
+  /** The categories of the point just chosen, kept per point; a kept screen asks for its status cards too. */
+  function discoverChosen(tapsBefore: number): Promise<void> {
+    const stale = state.staleAt !== null
+    if (stale) landed.status = false
+    landed.device = false
+    return lastKnown(async () => {
+      await Promise.all([
+        stale ? loadSiteStatus() : null,
+        discoverCategories(state.currentParallelId, tapsBefore),
+      ])
+    })
+  }
+
   function onParallelDataLoaded(
     event: ParallelDataLoadedEvent | null | undefined,
   ): Promise<void> | undefined {
-    if (event?.currentParallel && event.parallelConfig) return buildFromConfig(event.parallelConfig)
+    if (!event?.currentParallel || !event.parallelConfig) return
+    const tapsBefore = takeConfig(event.parallelConfig)
+    if (tapsBefore !== null) return discoverChosen(tapsBefore)
   }
 
   function onParallelChange(event: ParallelChangeEvent): Promise<void> {
     state.currentParallelId = event.parallel.id ?? ''
-    return discoverCategories(state.currentParallelId)
+    return discoverChosen(taps)
   }
 
-  /** Each show starts again at the first point and its first category (through the header). */
+  points.onLoaded(onParallelDataLoaded)
+  points.onChanged(onParallelChange)
+
+  /** Each show starts again at the first point and its first category (through the header's points). */
   function showSequence(): Promise<unknown> {
     tapsAtReload = taps
-    const shownHeader = header()
-    void shownHeader?.loadParallelData()
+    void points.load()
     tabPosts.onShow()
     const status = loadSiteStatus()
-    shownHeader?.handlePageShow()
-    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([status, loadConfig()])
+    points.checkProjectChange()
+    // a kept screen asks for its configuration again, so a fresh one replaces it whole
+    if (Object.keys(state.devicesByParallel).length === 0 || state.staleAt !== null)
+      return Promise.all([status, loadConfig()])
     const deviceNo = state.currentDevices[state.currentTab]
     return Promise.all([status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
   }
@@ -325,13 +352,14 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   function onReady(): void {
-    laidOut = true
+    points.attach()
     tapsAtReload = taps
-    void header()?.loadParallelData()
+    void points.load()
     tabPosts.onReady()
   }
 
   function onUnload(): void {
+    points.detach()
     tabPosts.stop()
   }
 
