@@ -11,7 +11,7 @@ import { createIncomeModel } from './tabBar/income/income.model'
 import { createFaultModel } from './error/error.model'
 import { createDispatchModel } from './run/run.model'
 import { createHistoryModel } from './run/history/history.model'
-import { createHeaderModel } from '@/components/CustomHeader/header.model'
+import { createSitePoints } from '@/points/sitePoints'
 
 const NOW = new Date(TEST_NOW)
 const PROJECT = '30011'
@@ -44,7 +44,8 @@ interface Screen {
 }
 
 async function dispatchScreen(services: TestServices): Promise<Screen> {
-  const model = createDispatchModel({ ...services, now: () => NOW })
+  const points = createSitePoints(services, { autoLoad: false })
+  const model = createDispatchModel({ ...services, points, now: () => NOW })
   const config = JSON.parse(services.store.getText('test_config') || '[]') as ParallelPoint[]
   return {
     get staleAt() {
@@ -58,27 +59,17 @@ async function dispatchScreen(services: TestServices): Promise<Screen> {
   }
 }
 
-/** The history screen with the header that reports its points, as laid out. */
+/** The history screen with the points its header shows, as laid out. */
 async function historyScreen(services: TestServices): Promise<Screen> {
-  let model: ReturnType<typeof createHistoryModel> | null = null
-  const header = createHeaderModel(
-    services,
-    () => ({ showParallelSelector: true, autoLoadParallelData: false, useDefaultBack: true }),
-    {
-      back: () => undefined,
-      projectSwitch: () => undefined,
-      parallelChange: () => undefined,
-      parallelDataLoaded: (event) => model?.onPointsLoaded(event),
-    },
-  )
-  const shown = createHistoryModel({ ...services, header: () => header, now: () => NOW })
-  model = shown
+  const points = createSitePoints(services, { autoLoad: false })
+  const shown = createHistoryModel({ ...services, points, now: () => NOW })
+  points.attach()
   return {
     get staleAt() {
       return shown.state.staleAt
     },
     pullIsOpening: true,
-    // the show asks the header, whose report starts the chain; a pull waits for the whole of it
+    // the show asks for the points, whose report starts the chain; a pull waits for the whole of it
     open: shown.refresh,
     refresh: shown.refresh,
     figures: () => [shown.labels.value, shown.state.chartData.xAxisData.length, shown.state.shown],
@@ -104,13 +95,17 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
   [
     'monitor',
     async (services) => {
-      const model = createMonitorModel({ ...services, now: () => NOW })
+      const points = createSitePoints(services, { autoLoad: false })
+      const model = createMonitorModel({ ...services, points, now: () => NOW })
       return {
         get staleAt() {
           return model.state.staleAt
         },
-        pullIsOpening: true,
-        open: model.onShow,
+        // opened as Ionic does: mounted, shown, laid out
+        async open() {
+          await model.onShow()
+          await model.onReady()
+        },
         refresh: model.refresh,
         figures: () => [model.state.statusCards, model.state.categoryTabs.length, model.state.deviceRealData],
       }
@@ -119,7 +114,8 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
   [
     'income',
     async (services) => {
-      const model = createIncomeModel({ ...services, now: () => NOW })
+      const points = createSitePoints(services, { autoLoad: true })
+      const model = createIncomeModel({ ...services, points, now: () => NOW })
       return {
         get staleAt() {
           return model.state.staleAt
@@ -221,7 +217,7 @@ describe.each(SCREENS)('the %s screen', (_, make) => {
 })
 
 describe('kept figures and fresh ones', () => {
-  it('a pull that is answered with failures after kept figures shows none of them', async () => {
+  it('a pull answered with failures after kept figures keeps them marked, never zeros as if fresh', async () => {
     const { services, online } = await phone()
     const home = createHomeModel({ ...services, now: () => NOW })
     await home.onShow()
@@ -232,9 +228,7 @@ describe('kept figures and fresh ones', () => {
     online(true)
     await armScenario(demo.url, { path: '/v3/customerProjectInfo', status: 500, times: 10 })
     await reopened.refresh()
-    expect(reopened.state.staleAt).toBeNull()
-    // the points are fresh; the figures the server failed are not taken from the kept ones
-    expect(reopened.state.points.map((p) => p.id)).toEqual(home.state.points.map((p) => p.id))
-    expect(reopened.texts.value).not.toEqual(home.texts.value)
+    expect(reopened.state.staleAt).toBe(NOW.getTime())
+    expect(reopened.texts.value).toEqual(home.texts.value)
   })
 })

@@ -87,7 +87,8 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
   const resetHandlers = new Set<() => unknown>()
   let unsubscribe: (() => void) | null = null
 
-  function takeOver(points: ParallelPoint[]): void {
+  /** Takes a reply over; resolves once the screen has acted on the report. */
+  async function takeOver(points: ParallelPoint[]): Promise<void> {
     state.list = toParallelEntries(points)
     state.config = points
     state.loaded = true
@@ -99,26 +100,27 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
       currentParallel: state.list[0],
       currentIndex: 0,
     }
-    for (const handler of loadedHandlers) void handler(event)
+    await Promise.all([...loadedHandlers].map((handler) => handler(event)))
   }
 
-  /** Loads the points now; ends in a report when there is at least one. */
+  /** Loads the points now; ends in a report when there is at least one, and resolves after the screen's reaction. */
   async function load(): Promise<void> {
     const projectNo = store.getText('project_no')
     if (!state.attached || projectNo === '') return
+    let points: ParallelPoint[]
     try {
       const reply = await deps.api.get_config({ projectId: projectNo, containsMaster: true })
       if (reply.success !== true || !Array.isArray(reply.data)) return
       if (store.getText('project_no') !== projectNo) return
-      const points = recordsOf<ParallelPoint>(reply.data)
+      points = recordsOf<ParallelPoint>(reply.data)
       store.set(PARALLEL_CACHE_PREFIX + projectNo, points as StoredValue)
-      takeOver(points)
     } catch (error) {
       warn('point load', error)
       const kept = store.get(PARALLEL_CACHE_PREFIX + projectNo)
-      if (!state.loaded && Array.isArray(kept) && store.getText('project_no') === projectNo)
-        takeOver(recordsOf<ParallelPoint>(kept))
+      if (state.loaded || !Array.isArray(kept) || store.getText('project_no') !== projectNo) return
+      points = recordsOf<ParallelPoint>(kept)
     }
+    await takeOver(points)
   }
 
   /** The screen's direct call of the configuration, taken over by nobody; null when no success. */
@@ -186,13 +188,13 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
       resetHandlers.add(handler)
     },
 
-    /** The header is laid out: the held project, the first load, the store subscription. */
-    attach(): void {
+    /** The header is laid out: the held project, the store subscription, the first load (awaited by tests). */
+    attach(): Promise<void> {
       state.attached = true
       state.projectNo = store.getText('project_no')
-      if (options.autoLoad) void load()
       unsubscribe?.()
       unsubscribe = store.onChange(onStoreChange)
+      return options.autoLoad ? load() : Promise.resolve()
     },
     detach(): void {
       state.attached = false

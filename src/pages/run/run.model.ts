@@ -190,7 +190,7 @@ export function createDispatchModel(deps: DispatchDeps) {
     onPointsLoaded,
     onPointChanged,
     onDatePicked,
-    /** The header is laid out: its points load. */
+    /** The header is laid out: its points load; resolves once the first report was taken. */
     onReady: () => deps.points.attach(),
     onUnload,
   }

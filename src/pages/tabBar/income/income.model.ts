@@ -262,10 +262,11 @@ export function createIncomeModel(deps: IncomeDeps) {
     if (target) target.isExpanded = !target.isExpanded
   }
 
-  function onReady(): Promise<void> {
-    points.attach()
+  /** Laid out: the header's points and the screen's own list load side by side. */
+  async function onReady(): Promise<void> {
+    const header = points.attach()
     tabPosts.onReady()
-    return keptLoad(loadOwnPoints)
+    await Promise.all([header, keptLoad(loadOwnPoints)])
   }
 
   function onShow(): void {

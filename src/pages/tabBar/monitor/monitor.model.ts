@@ -301,14 +301,13 @@ export function createMonitorModel(deps: MonitorDeps) {
     await loadHistory('bms', state.currentDevices.bms, bmsTypeCodes(type))
   }
 
-  /** The categories of the point just chosen, kept per point; a kept screen asks for its status cards too. */
-  function discoverChosen(tapsBefore: number): Promise<void> {
-    const stale = state.staleAt !== null
-    if (stale) landed.status = false
+  /** The categories of the point just chosen, kept per point; `withStatus` asks for the status cards too. */
+  function discoverChosen(tapsBefore: number, withStatus: boolean): Promise<void> {
+    if (withStatus) landed.status = false
     landed.device = false
     return lastKnown(async () => {
       await Promise.all([
-        stale ? loadSiteStatus() : null,
+        withStatus ? loadSiteStatus() : null,
         discoverCategories(state.currentParallelId, tapsBefore),
       ])
     })
@@ -319,12 +318,13 @@ export function createMonitorModel(deps: MonitorDeps) {
   ): Promise<void> | undefined {
     if (!event?.currentParallel || !event.parallelConfig) return
     const tapsBefore = takeConfig(event.parallelConfig)
-    if (tapsBefore !== null) return discoverChosen(tapsBefore)
+    if (tapsBefore !== null) return discoverChosen(tapsBefore, false)
   }
 
+  /** A point picked in the header; on a kept screen the status cards come again too, so a whole fresh set ends the note. */
   function onParallelChange(event: ParallelChangeEvent): Promise<void> {
     state.currentParallelId = event.parallel.id ?? ''
-    return discoverChosen(taps)
+    return discoverChosen(taps, state.staleAt !== null)
   }
 
   points.onLoaded(onParallelDataLoaded)
@@ -333,15 +333,14 @@ export function createMonitorModel(deps: MonitorDeps) {
   /** Each show starts again at the first point and its first category (through the header's points). */
   function showSequence(): Promise<unknown> {
     tapsAtReload = taps
-    void points.load()
+    // the show ends once the reloaded points have been discovered, so a pull waits for them too
+    const reload = points.load()
     tabPosts.onShow()
     const status = loadSiteStatus()
     points.checkProjectChange()
-    // a kept screen asks for its configuration again, so a fresh one replaces it whole
-    if (Object.keys(state.devicesByParallel).length === 0 || state.staleAt !== null)
-      return Promise.all([status, loadConfig()])
+    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([reload, status, loadConfig()])
     const deviceNo = state.currentDevices[state.currentTab]
-    return Promise.all([status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
+    return Promise.all([reload, status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
   }
 
   function onShow(): Promise<void> {
@@ -351,11 +350,13 @@ export function createMonitorModel(deps: MonitorDeps) {
     return lastKnown(showSequence)
   }
 
-  function onReady(): void {
+  /** Laid out: the header's points load; resolves once the screen has acted on them. */
+  function onReady(): Promise<void> {
     points.attach()
     tapsAtReload = taps
-    void points.load()
+    const loaded = points.load()
     tabPosts.onReady()
+    return loaded
   }
 
   function onUnload(): void {
