@@ -202,13 +202,13 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
       unsubscribe = null
     },
 
-    /** The user picked the point at `index` in the header. */
-    select(index: number): void {
+    /** The user picked the point at `index` in the header; resolves once the screen has acted on it. */
+    async select(index: number): Promise<void> {
       const parallel = state.list[index]
       if (!parallel) return
       state.currentIndex = index
       const event: ParallelChangeEvent = { parallel, index, parallelConfig: state.config }
-      for (const handler of changeHandlers) void handler(event)
+      await Promise.all([...changeHandlers].map((handler) => handler(event)))
     },
     /** Shows the point with this id in the header, as kept figures are put back; false when it is not listed. */
     showPoint(id: Numberish | undefined): boolean {
