@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { MonthBill, Numberish, PvIncomeSummary, StoreIncomeSummary } from '@/api/types'
-import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import type { KeyValueStore } from '@/platform/storage'
 import type { AppEventBus } from '@/platform/events'
 import type { Translator } from '@/messages'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
