@@ -1,8 +1,8 @@
 // Kept figures and the point they belong to, on every screen that shows points, against the demo EMS server.
-import { createServer } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { armScenario, resetScenarios, startDemoServer, TEST_NOW, type DemoServer } from '../../server/testing'
-import { testServices, type TestServices } from '@/testing/fakes'
+import { describe, expect, it } from 'vitest'
+import { armScenario, TEST_NOW } from '../../server/testing'
+import type { TestServices } from '@/testing/fakes'
+import { useDemoPhones } from '@/testing/demoPhone'
 import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/lastKnown/lastKnown'
 import { createSitePoints } from '@/points/sitePoints'
 import { createHomeModel } from './tabBar/index/index.model'
@@ -12,31 +12,7 @@ import { createIncomeModel } from './tabBar/income/income.model'
 const NOW = new Date(TEST_NOW)
 const PROJECT = '30011'
 
-let demo: DemoServer
-let token: string
-let nowhere: string
-beforeAll(async () => {
-  demo = await startDemoServer()
-  token = await demo.login()
-  const probe = createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const address = probe.address()
-  nowhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 9}`
-  await new Promise((resolve) => probe.close(resolve))
-})
-afterAll(() => demo.close())
-afterEach(() => resetScenarios(demo.url))
-
-/** One phone: its store outlives the screens; `online(false)` takes the network away. */
-function phone() {
-  const services = testServices(demo.url, { store: { project_no: PROJECT, token, app_used: '1' } })
-  const calls: string[] = []
-  const api = services.api as unknown as Record<string, (...args: unknown[]) => unknown>
-  for (const [name, call] of Object.entries(api))
-    api[name] = (...args: unknown[]) => (calls.push(`${name} ${JSON.stringify(args)}`), call(...args))
-  const online = (on: boolean) => (services.settings.baseUrl = on ? demo.url : nowhere)
-  return { services, calls, online }
-}
+const { url, phone } = useDemoPhones(PROJECT)
 
 async function income(services: TestServices) {
   const points = createSitePoints(services, { autoLoad: true })
@@ -107,12 +83,12 @@ describe('a restore puts back the point its figures were kept for, with the head
     const first = await monitor(services)
     const firstStrip = first.state.categoryTabs.map((tab) => tab.show_type)
     // the second point's categories do not come; its strip is still the first point's
-    await armScenario(demo.url, { path: '/v3/parallel/deviceModelAndDeviceModelTypeGroup/5102', status: 500 })
+    await armScenario(url(), { path: '/v3/parallel/deviceModelAndDeviceModelTypeGroup/5102', status: 500 })
     await first.points.select(1)
     expect(first.state.currentParallelId).toBe('5102')
     expect(first.state.categoryTabs.map((tab) => tab.show_type)).toEqual(firstStrip)
     // a show whose point reload fails while the cards and the record come in
-    await armScenario(demo.url, { path: '/v3/parallelinfo', status: 500 })
+    await armScenario(url(), { path: '/v3/parallelinfo', status: 500 })
     await first.model.onShow()
 
     const second = createSitePoints(services, { autoLoad: false })

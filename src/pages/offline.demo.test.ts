@@ -1,8 +1,8 @@
 // Every data screen against the demo EMS server, online, then opened again without a network.
-import { createServer } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { armScenario, resetScenarios, startDemoServer, TEST_NOW, type DemoServer } from '../../server/testing'
-import { testServices, type TestServices } from '@/testing/fakes'
+import { describe, expect, it } from 'vitest'
+import { armScenario, TEST_NOW } from '../../server/testing'
+import type { TestServices } from '@/testing/fakes'
+import { useDemoPhones } from '@/testing/demoPhone'
 import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/lastKnown/lastKnown'
 import type { ParallelPoint } from '@/api/types'
 import { createHomeModel } from './tabBar/index/index.model'
@@ -16,21 +16,7 @@ import { createSitePoints } from '@/points/sitePoints'
 const NOW = new Date(TEST_NOW)
 const PROJECT = '30011'
 
-let demo: DemoServer
-let token: string
-/** An address where nothing listens: every call fails as it does without a network. */
-let nowhere: string
-beforeAll(async () => {
-  demo = await startDemoServer()
-  token = await demo.login()
-  const probe = createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const address = probe.address()
-  nowhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 9}`
-  await new Promise((resolve) => probe.close(resolve))
-})
-afterAll(() => demo.close())
-afterEach(() => resetScenarios(demo.url))
+const demoPhones = useDemoPhones(PROJECT)
 
 interface Screen {
   staleAt: number | null
@@ -151,16 +137,11 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
 ]
 
 async function phone() {
-  const services = testServices(demo.url, { store: { project_no: PROJECT, token, app_used: '1' } })
-  const config = await services.api.get_config({ projectId: PROJECT, containsMaster: true })
-  services.store.set('test_config', JSON.stringify(config.data))
-  // the catalog's calls in order, each with the request as the screen sent it
-  const calls: string[] = []
-  const api = services.api as unknown as Record<string, (...args: unknown[]) => unknown>
-  for (const [name, call] of Object.entries(api))
-    api[name] = (...args: unknown[]) => (calls.push(`${name} ${JSON.stringify(args)}`), call(...args))
-  const online = (on: boolean) => (services.settings.baseUrl = on ? demo.url : nowhere)
-  return { services, calls, online }
+  const shown = demoPhones.phone()
+  const config = await shown.services.api.get_config({ projectId: PROJECT, containsMaster: true })
+  shown.services.store.set('test_config', JSON.stringify(config.data))
+  shown.calls.length = 0
+  return shown
 }
 
 describe.each(SCREENS)('the %s screen', (_, make) => {
@@ -207,7 +188,7 @@ describe.each(SCREENS)('the %s screen', (_, make) => {
     await (await make(services)).open()
     const [key] = lastKnownKeys(services.store)
     const kept = services.store.get(key)
-    await armScenario(demo.url, { path: '/*', status: 500, times: 1000 })
+    await armScenario(demoPhones.url(), { path: '/*', status: 500, times: 1000 })
     const failing = await make(services)
     await failing.open()
     expect(failing.staleAt).toBeNull()
@@ -226,7 +207,7 @@ describe('kept figures and fresh ones', () => {
     await reopened.onShow()
     expect(reopened.texts.value).toEqual(home.texts.value)
     online(true)
-    await armScenario(demo.url, { path: '/v3/customerProjectInfo', status: 500, times: 10 })
+    await armScenario(demoPhones.url(), { path: '/v3/customerProjectInfo', status: 500, times: 10 })
     await reopened.refresh()
     expect(reopened.state.staleAt).toBe(NOW.getTime())
     expect(reopened.texts.value).toEqual(home.texts.value)

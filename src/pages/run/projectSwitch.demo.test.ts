@@ -1,7 +1,7 @@
 // History and dispatch after another project is chosen, one without points, against the demo EMS server.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { armScenario, resetScenarios, startDemoServer, type DemoServer } from '../../../server/testing'
-import { testServices } from '@/testing/fakes'
+import { describe, expect, it, vi } from 'vitest'
+import { armScenario } from '../../../server/testing'
+import { useDemoPhones } from '@/testing/demoPhone'
 import { createSitePoints } from '@/points/sitePoints'
 import { createDispatchModel } from './run.model'
 import { createHistoryModel } from './history/history.model'
@@ -9,23 +9,7 @@ import { createHistoryModel } from './history/history.model'
 const TODAY = new Date(2026, 11, 23, 14, 30)
 const WITHOUT_POINTS = '30018'
 
-let demo: DemoServer
-let token: string
-beforeAll(async () => {
-  demo = await startDemoServer()
-  token = await demo.login()
-})
-afterAll(() => demo.close())
-afterEach(() => resetScenarios(demo.url))
-
-function phone() {
-  const services = testServices(demo.url, { store: { token, project_no: '30011', app_used: '1' } })
-  const calls: string[] = []
-  const api = services.api as unknown as Record<string, (...args: unknown[]) => unknown>
-  for (const [name, call] of Object.entries(api))
-    api[name] = (...args: unknown[]) => (calls.push(`${name} ${JSON.stringify(args)}`), call(...args))
-  return { services, calls }
-}
+const { url, phone } = useDemoPhones('30011')
 
 const pointsOnly = [`get_config [${JSON.stringify({ projectId: WITHOUT_POINTS, containsMaster: true })}]`]
 
@@ -60,7 +44,7 @@ describe('history after a switch to a project without points', () => {
 
   it('drops a curve of the previous project that lands after the switch', async () => {
     const { services, model, state } = await opened()
-    await armScenario(demo.url, { path: '/api/listHistoryByIdTagCode', delayMs: 200 })
+    await armScenario(url(), { path: '/api/listHistoryByIdTagCode', delayMs: 200 })
     const late = model.filter()
     await new Promise((resolve) => setTimeout(resolve, 50))
     services.store.set('project_no', WITHOUT_POINTS)
@@ -99,7 +83,7 @@ describe('dispatch after a switch to a project without points', () => {
 
   it('drops curves of the previous project that land after the switch', async () => {
     const { services, model, state } = await opened()
-    await armScenario(demo.url, { path: '/api/listHistoryByIdTagCode', delayMs: 200 })
+    await armScenario(url(), { path: '/api/listHistoryByIdTagCode', delayMs: 200 })
     const late = model.refresh()
     await new Promise((resolve) => setTimeout(resolve, 50))
     services.store.set('project_no', WITHOUT_POINTS)
