@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../../../server/testing'
 import { testServices } from '@/testing/fakes'
-import type { ParallelPoint as HeaderParallelPoint } from '@/api/types'
+import type { ParallelPoint } from '@/api/types'
 import { createSitePoints } from '@/points/sitePoints'
 import { createHistoryModel } from './history.model'
 
@@ -21,7 +21,7 @@ describe('against the demo server', () => {
       now: () => new Date(2026, 11, 23, 14, 30),
     })
     const reply = await services.api.get_config({ projectId: '30011', containsMaster: true })
-    const points = reply.data as HeaderParallelPoint[]
+    const points = reply.data as ParallelPoint[]
     model.onPointsLoaded({
       parallelList: [],
       parallelConfig: points,

@@ -94,13 +94,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     rejections: calls.rejections,
     state,
     now: deps.now,
-    figures: incomeFigures(
-      state,
-      store,
-      landed,
-      () => resetFigures(state.mode),
-      (id) => toText(points.current()?.currentParallelId) === toText(id) || points.showPoint(id as Numberish),
-    ),
+    figures: incomeFigures(state, store, landed, () => resetFigures(state.mode), points.showPoint),
   })
   /** A first load or a refresh: kept when whole, put back when the network failed it. */
   function keptLoad(load: () => Promise<unknown>): Promise<void> {

@@ -2,6 +2,7 @@
 import { markRaw } from 'vue'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
+import type { Numberish } from '@/api/types'
 import { isRecord } from '@/utils/values'
 import { emptyIncomeChartData, type IncomeChartData, type ShownBill } from './incomeData'
 
@@ -22,23 +23,18 @@ export const KEPT_TEXTS = [
   'billDischargeFee',
   'billSaved',
 ] as const
-/** Which view the kept figures are of. */
-const KEPT_VIEW = [
-  'mode',
-  'period',
-  'pickedDate',
-  'dateText',
-  'selectedPointIndex',
-  'selectedPointId',
-] as const
-
-const POINT_FIELDS: ReadonlySet<string> = new Set(['selectedPointIndex', 'selectedPointId'])
+/** Which view the kept figures are of; the point is in the scope. */
+const KEPT_VIEW = ['mode', 'period', 'pickedDate', 'dateText'] as const
 
 type KeptText = (typeof KEPT_TEXTS)[number]
 type KeptView = (typeof KEPT_VIEW)[number]
 
 export type IncomeShown = Record<KeptText, string> &
-  Record<KeptView, unknown> & { chartData: IncomeChartData; bill: ShownBill }
+  Record<KeptView, unknown> & {
+    chartData: IncomeChartData
+    bill: ShownBill
+    selectedPointId: Numberish | undefined
+  }
 
 /** Which replies of the current load came in, so only a whole set is kept. */
 export interface IncomeLanded {
@@ -52,7 +48,7 @@ export function incomeFigures(
   landed: IncomeLanded,
   blank: () => void,
   /** Shows the point in the header; false when the header does not list it. */
-  showPoint: (id: unknown) => boolean,
+  showPoint: (id: Numberish | undefined) => boolean,
 ): ScreenFigures {
   return {
     scope: () => lastKnownScope('income', store.getText('project_no'), state.selectedPointId),
@@ -67,8 +63,7 @@ export function incomeFigures(
       // the figures are of the point on screen (it is in the scope): the header shows it too, or nothing comes back
       if (!showPoint(state.selectedPointId)) return false
       for (const field of KEPT_TEXTS) state[field] = typeof value[field] === 'string' ? value[field] : ''
-      for (const field of KEPT_VIEW)
-        if (field in value && !POINT_FIELDS.has(field)) state[field] = value[field]
+      for (const field of KEPT_VIEW) if (field in value) state[field] = value[field]
       state.chartData = markRaw({ ...emptyIncomeChartData(), ...(value.chartData as object) })
       const bill = value.bill as Partial<ShownBill>
       state.bill = {
