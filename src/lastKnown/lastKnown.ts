@@ -115,6 +115,8 @@ export interface ScreenFigures {
   restore(value: StoredValue): boolean
   /** Empties what `restore` filled, so no kept figure stays beside a fresh one. */
   clear(): void
+  /** False while nothing that scopes the figures is chosen yet: a load then belongs to what it chose. */
+  chosen?(): boolean
 }
 
 export interface LastKnownRunDeps {
@@ -135,13 +137,15 @@ export function createLastKnownRun({ store, rejections, state, figures, now }: L
   // the scope the kept figures on screen belong to
   let staleScope = ''
   return async function run(load: () => Promise<unknown>): Promise<void> {
-    const scope = figures.scope()
+    let scope = figures.scope()
     if (state.staleAt !== null && staleScope !== scope) {
       figures.clear()
       state.staleAt = null
     }
+    const unchosen = figures.chosen?.() === false
     const before = rejections()
     await load()
+    if (unchosen) scope = figures.scope()
     if (figures.scope() !== scope) return
     if (rejections() === before) {
       const value = figures.snapshot()

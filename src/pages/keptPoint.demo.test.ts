@@ -24,8 +24,8 @@ async function income(services: TestServices) {
 async function monitor(services: TestServices) {
   const points = createSitePoints(services, { autoLoad: false })
   const model = createMonitorModel({ ...services, points, now: () => NOW })
-  await model.onShow()
-  await model.onReady()
+  // as Ionic does: shown, then laid out while the show's calls are on their way
+  await Promise.all([model.onShow(), model.onReady()])
   return { points, model, state: model.state }
 }
 
@@ -108,6 +108,23 @@ describe('a restore puts back the point its figures were kept for, with the head
       const expected = kept.currentParallelId === '5102' ? secondStrip : firstStrip
       expect(kept.categoryTabs.map((tab) => tab.show_type)).toEqual(expected)
     }
+  })
+
+  it('monitor: the first show, before any point is chosen, keeps its figures under the point it chose', async () => {
+    const { services, online } = phone()
+    const model = createMonitorModel({
+      ...services,
+      points: createSitePoints(services, { autoLoad: false }),
+      now: () => NOW,
+    })
+    await model.onShow()
+    expect(model.state.currentParallelId).toBe('5101')
+    // another screen's header has loaded the points, so they stand in offline
+    await createSitePoints(services, { autoLoad: true }).attach()
+    online(false)
+    const reopened = await monitor(services)
+    expect(reopened.state.staleAt).toBe(NOW.getTime())
+    expect(reopened.state.categoryTabs).toEqual(model.state.categoryTabs)
   })
 
   it('monitor: offline, the point picked shows its own kept strip with the header on it', async () => {

@@ -88,10 +88,8 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
           return model.state.staleAt
         },
         // opened as Ionic does: mounted, shown, laid out
-        async open() {
-          await model.onShow()
-          await model.onReady()
-        },
+        // the layout comes while the show's calls are on their way
+        open: () => Promise.all([model.onShow(), model.onReady()]),
         refresh: model.refresh,
         figures: () => [model.state.statusCards, model.state.categoryTabs.length, model.state.deviceRealData],
       }

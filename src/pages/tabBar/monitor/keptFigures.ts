@@ -44,6 +44,8 @@ export function monitorFigures(options: {
   const { state, store, landed, status } = options
   return {
     scope: () => lastKnownScope('monitor', store.getText('project_no'), state.currentParallelId),
+    // the first show loads the configuration before any point is chosen: it keeps what it chose
+    chosen: () => toText(state.currentParallelId) !== '',
     snapshot() {
       const tabs = state.categoryTabs
       if (!landed.status || !landed.config || !(landed.device || (Array.isArray(tabs) && tabs.length === 0)))
