@@ -100,7 +100,7 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
       currentParallel: state.list[0],
       currentIndex: 0,
     }
-    await Promise.all([...loadedHandlers].map((handler) => handler(event)))
+    await Promise.allSettled([...loadedHandlers].map((handler) => handler(event)))
   }
 
   /** Loads the points now; ends in a report when there is at least one, and resolves after the screen's reaction. */
@@ -208,7 +208,7 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
       if (!parallel) return
       state.currentIndex = index
       const event: ParallelChangeEvent = { parallel, index, parallelConfig: state.config }
-      await Promise.all([...changeHandlers].map((handler) => handler(event)))
+      await Promise.allSettled([...changeHandlers].map((handler) => handler(event)))
     },
     /** Shows the point with this id in the header, as kept figures are put back; false when it is not listed. */
     showPoint(id: Numberish | undefined): boolean {
