@@ -1,8 +1,8 @@
 // The import arrows of the app: pages → components → core (api, config, messages, utils, settings,
-// points) → platform. A file may import its own layer and the layers below it, never one above.
+// points, lastKnown) → platform. A file may import its own layer and the layers below it, never one above.
 import type { Linter } from 'eslint'
 
-const CORE = ['api', 'config', 'messages', 'utils', 'points', 'settings']
+const CORE = ['api', 'config', 'messages', 'utils', 'points', 'lastKnown', 'settings']
 
 /** Matches an import of one of `folders` under src, by the `@/` alias or a relative path. */
 function importOf(folders: string[]): string {

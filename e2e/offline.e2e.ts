@@ -184,3 +184,53 @@ test('a pull that meets an expired session ends once its dialog is cancelled', a
   await pull(shown)
   await expect(app).toHaveURL(/\/pages\/error\/error$/)
 })
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`offline, the home chip and the income point come back with the figures kept for them (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    const texts = TEXTS[lang]
+    await enterSite(app, demo, SUZHOU, lang)
+    const FIRST = '1#并网点（储能主站）'
+    const SECOND = '2#并网点（光伏车棚）'
+
+    // online: the second chip's curves, the income of the first point, then a pull on the second
+    let home = await topScreen(app)
+    const chips = home.locator('.chips [role="tab"]')
+    await chips.nth(1).click()
+    await expect(home.getByTestId('storage-chart')).toHaveAttribute('data-loading', 'false')
+    let income = await tab(app, texts.income, '/pages/tabBar/income/income')
+    const selector = income.getByTestId('parallel-selector')
+    const headline = income.getByTestId('income-headline')
+    await expect(selector).toContainText(FIRST)
+    await expect(headline).toHaveText(/\d/)
+    const firstHeadline = await headline.textContent()
+    await selector.click()
+    await app.getByRole('option', { name: SECOND }).click()
+    await expect(selector).toContainText(SECOND)
+    await pull(income)
+    const secondHeadline = await headline.textContent()
+    expect(secondHeadline).not.toBe(firstHeadline)
+
+    await app.context().setOffline(true)
+    home = await tab(app, texts.home, HOME)
+    await expect(home.getByTestId('stale-note')).toBeVisible()
+    await expect(home.locator('.chips [role="tab"]').nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(home.getByTestId('storage-chart')).toHaveAttribute('data-loading', 'false')
+    await snap(app, `offline-home-chip-${lang}`)
+
+    // a new income screen offline: the header's first point, with that point's kept figures
+    income = await tab(app, texts.income, '/pages/tabBar/income/income')
+    await expect(income.getByTestId('stale-note')).toBeVisible()
+    await expect(income.getByTestId('parallel-selector')).toContainText(FIRST)
+    await expect(income.getByTestId('income-headline')).toHaveText(firstHeadline ?? '')
+    await income.getByTestId('parallel-selector').click()
+    await app.getByRole('option', { name: SECOND }).click()
+    await expect(income.getByTestId('parallel-selector')).toContainText(SECOND)
+    await expect(income.getByTestId('income-headline')).toHaveText(secondHeadline ?? '')
+    await expect(income.getByTestId('stale-note')).toBeVisible()
+    await snap(app, `offline-income-point-${lang}`)
+    await app.context().setOffline(false)
+  })
+}

@@ -25,7 +25,7 @@ import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
 import { installServices } from './services'
 import { shouldEnterAutomatically } from './App.model'
-import { clearLastKnownOnSessionChange } from './platform/lastKnown'
+import { clearLastKnownOnSessionChange } from './lastKnown/lastKnown'
 
 async function start(): Promise<void> {
   const store = createPlatformStore()

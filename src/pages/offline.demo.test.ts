@@ -1,9 +1,9 @@
 // Every data screen against the demo EMS server, online, then opened again without a network.
-import { createServer } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { armScenario, resetScenarios, startDemoServer, TEST_NOW, type DemoServer } from '../../server/testing'
-import { testServices, type TestServices } from '@/testing/fakes'
-import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/platform/lastKnown'
+import { describe, expect, it } from 'vitest'
+import { armScenario, TEST_NOW } from '../../server/testing'
+import type { TestServices } from '@/testing/fakes'
+import { useDemoPhones } from '@/testing/demoPhone'
+import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/lastKnown/lastKnown'
 import type { ParallelPoint } from '@/api/types'
 import { createHomeModel } from './tabBar/index/index.model'
 import { createMonitorModel } from './tabBar/monitor/monitor.model'
@@ -11,26 +11,12 @@ import { createIncomeModel } from './tabBar/income/income.model'
 import { createFaultModel } from './error/error.model'
 import { createDispatchModel } from './run/run.model'
 import { createHistoryModel } from './run/history/history.model'
-import { createHeaderModel } from '@/components/CustomHeader/header.model'
+import { createSitePoints } from '@/points/sitePoints'
 
 const NOW = new Date(TEST_NOW)
 const PROJECT = '30011'
 
-let demo: DemoServer
-let token: string
-/** An address where nothing listens: every call fails as it does without a network. */
-let nowhere: string
-beforeAll(async () => {
-  demo = await startDemoServer()
-  token = await demo.login()
-  const probe = createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const address = probe.address()
-  nowhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 9}`
-  await new Promise((resolve) => probe.close(resolve))
-})
-afterAll(() => demo.close())
-afterEach(() => resetScenarios(demo.url))
+const demoPhones = useDemoPhones(PROJECT)
 
 interface Screen {
   staleAt: number | null
@@ -44,7 +30,8 @@ interface Screen {
 }
 
 async function dispatchScreen(services: TestServices): Promise<Screen> {
-  const model = createDispatchModel({ ...services, now: () => NOW })
+  const points = createSitePoints(services, { autoLoad: false })
+  const model = createDispatchModel({ ...services, points, now: () => NOW })
   const config = JSON.parse(services.store.getText('test_config') || '[]') as ParallelPoint[]
   return {
     get staleAt() {
@@ -58,27 +45,17 @@ async function dispatchScreen(services: TestServices): Promise<Screen> {
   }
 }
 
-/** The history screen with the header that reports its points, as laid out. */
+/** The history screen with the points its header shows, as laid out. */
 async function historyScreen(services: TestServices): Promise<Screen> {
-  let model: ReturnType<typeof createHistoryModel> | null = null
-  const header = createHeaderModel(
-    services,
-    () => ({ showParallelSelector: true, autoLoadParallelData: false, useDefaultBack: true }),
-    {
-      back: () => undefined,
-      projectSwitch: () => undefined,
-      parallelChange: () => undefined,
-      parallelDataLoaded: (event) => model?.onPointsLoaded(event),
-    },
-  )
-  const shown = createHistoryModel({ ...services, header: () => header, now: () => NOW })
-  model = shown
+  const points = createSitePoints(services, { autoLoad: false })
+  const shown = createHistoryModel({ ...services, points, now: () => NOW })
+  points.attach()
   return {
     get staleAt() {
       return shown.state.staleAt
     },
     pullIsOpening: true,
-    // the show asks the header, whose report starts the chain; a pull waits for the whole of it
+    // the show asks for the points, whose report starts the chain; a pull waits for the whole of it
     open: shown.refresh,
     refresh: shown.refresh,
     figures: () => [shown.labels.value, shown.state.chartData.xAxisData.length, shown.state.shown],
@@ -104,13 +81,15 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
   [
     'monitor',
     async (services) => {
-      const model = createMonitorModel({ ...services, now: () => NOW })
+      const points = createSitePoints(services, { autoLoad: false })
+      const model = createMonitorModel({ ...services, points, now: () => NOW })
       return {
         get staleAt() {
           return model.state.staleAt
         },
-        pullIsOpening: true,
-        open: model.onShow,
+        // opened as Ionic does: mounted, shown, laid out
+        // the layout comes while the show's calls are on their way
+        open: () => Promise.all([model.onShow(), model.onReady()]),
         refresh: model.refresh,
         figures: () => [model.state.statusCards, model.state.categoryTabs.length, model.state.deviceRealData],
       }
@@ -119,7 +98,8 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
   [
     'income',
     async (services) => {
-      const model = createIncomeModel({ ...services, now: () => NOW })
+      const points = createSitePoints(services, { autoLoad: true })
+      const model = createIncomeModel({ ...services, points, now: () => NOW })
       return {
         get staleAt() {
           return model.state.staleAt
@@ -155,16 +135,11 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
 ]
 
 async function phone() {
-  const services = testServices(demo.url, { store: { project_no: PROJECT, token, app_used: '1' } })
-  const config = await services.api.get_config({ projectId: PROJECT, containsMaster: true })
-  services.store.set('test_config', JSON.stringify(config.data))
-  // the catalog's calls in order, each with the request as the screen sent it
-  const calls: string[] = []
-  const api = services.api as unknown as Record<string, (...args: unknown[]) => unknown>
-  for (const [name, call] of Object.entries(api))
-    api[name] = (...args: unknown[]) => (calls.push(`${name} ${JSON.stringify(args)}`), call(...args))
-  const online = (on: boolean) => (services.settings.baseUrl = on ? demo.url : nowhere)
-  return { services, calls, online }
+  const shown = demoPhones.phone()
+  const config = await shown.services.api.get_config({ projectId: PROJECT, containsMaster: true })
+  shown.services.store.set('test_config', JSON.stringify(config.data))
+  shown.calls.length = 0
+  return shown
 }
 
 describe.each(SCREENS)('the %s screen', (_, make) => {
@@ -211,7 +186,7 @@ describe.each(SCREENS)('the %s screen', (_, make) => {
     await (await make(services)).open()
     const [key] = lastKnownKeys(services.store)
     const kept = services.store.get(key)
-    await armScenario(demo.url, { path: '/*', status: 500, times: 1000 })
+    await armScenario(demoPhones.url(), { path: '/*', status: 500, times: 1000 })
     const failing = await make(services)
     await failing.open()
     expect(failing.staleAt).toBeNull()
@@ -221,7 +196,7 @@ describe.each(SCREENS)('the %s screen', (_, make) => {
 })
 
 describe('kept figures and fresh ones', () => {
-  it('a pull that is answered with failures after kept figures shows none of them', async () => {
+  it('a pull answered with failures after kept figures keeps them marked, never zeros as if fresh', async () => {
     const { services, online } = await phone()
     const home = createHomeModel({ ...services, now: () => NOW })
     await home.onShow()
@@ -230,11 +205,9 @@ describe('kept figures and fresh ones', () => {
     await reopened.onShow()
     expect(reopened.texts.value).toEqual(home.texts.value)
     online(true)
-    await armScenario(demo.url, { path: '/v3/customerProjectInfo', status: 500, times: 10 })
+    await armScenario(demoPhones.url(), { path: '/v3/customerProjectInfo', status: 500, times: 10 })
     await reopened.refresh()
-    expect(reopened.state.staleAt).toBeNull()
-    // the points are fresh; the figures the server failed are not taken from the kept ones
-    expect(reopened.state.points.map((p) => p.id)).toEqual(home.state.points.map((p) => p.id))
-    expect(reopened.texts.value).not.toEqual(home.texts.value)
+    expect(reopened.state.staleAt).toBe(NOW.getTime())
+    expect(reopened.texts.value).toEqual(home.texts.value)
   })
 })

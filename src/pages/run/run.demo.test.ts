@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ParallelPoint } from '@/api/types'
 import { startDemoServer, type DemoServer } from '../../../server/testing'
 import { testServices, type TestServices } from '@/testing/fakes'
+import { createSitePoints } from '@/points/sitePoints'
 import { createDispatchModel } from './run.model'
 
 const TODAY = new Date(2026, 11, 23, 14, 30)
@@ -20,7 +21,11 @@ beforeAll(async () => {
 afterAll(() => demo.close())
 
 async function pointShown(name: string) {
-  const model = createDispatchModel({ ...services, now: () => TODAY })
+  const model = createDispatchModel({
+    ...services,
+    points: createSitePoints(services, { autoLoad: false }),
+    now: () => TODAY,
+  })
   const index = config.findIndex((point) => point.name === name)
   await model.onPointChanged({ parallel: { id: config[index].id, name }, index, parallelConfig: config })
   return model.state

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ParallelPoint } from '@/api/types'
-import type { ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelDataLoadedEvent } from '@/points/types'
 import { startRecordingServer, type Reply, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
+import { createSitePoints } from '@/points/sitePoints'
 import { SELECT_DELAY_MS, createDispatchModel } from './run.model'
 
 const PATHS = { history: '/api/listHistoryByIdTagCode', strategy: '/v3/projectconfig/getStrategyCurve' }
@@ -58,7 +59,11 @@ afterEach(() => vi.useRealTimers())
 
 function dispatch() {
   const services = testServices(server.url, { store: { project_no: 'P1', token: 'x'.repeat(60) } })
-  return createDispatchModel({ ...services, now: () => NOW })
+  return createDispatchModel({
+    ...services,
+    points: createSitePoints(services, { autoLoad: false }),
+    now: () => NOW,
+  })
 }
 const bodies = (path: string) => server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body))
 const texts = (model: ReturnType<typeof dispatch>) =>

@@ -2,10 +2,11 @@
 import { markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { Numberish, ParallelPoint } from '@/api/types'
-import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
+import type { SitePoints } from '@/points/sitePoints'
 import { localDateTime } from '@/utils/datetime'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import { isRecord } from '@/utils/values'
 import {
   actualCurveOf,
@@ -25,6 +26,8 @@ export const SELECT_DELAY_MS = 200
 export interface DispatchDeps {
   api: Pick<ApiCatalog, 'real_line_data' | 'real_p_real'>
   store: KeyValueStore
+  /** The points the header shows, loaded by themselves. */
+  points: SitePoints
   now?: () => Date
 }
 
@@ -156,10 +159,31 @@ export function createDispatchModel(deps: DispatchDeps) {
     return Promise.resolve()
   }
 
+  /** Another project: nothing of the previous one's point stays, and no request names its meters. */
+  function onProjectChanged(): void {
+    clearTimeout(pending)
+    pending = undefined
+    latest++
+    shown = null
+    state.selectedPointId = ''
+    state.selectedPointIndex = 0
+    state.pointsLoaded = false
+    state.storageMeterNos = []
+    state.chartData = markRaw(emptyChartData())
+    state.rows = markRaw([])
+    state.planMissing = false
+    state.staleAt = null
+  }
+
+  deps.points.onLoaded(onPointsLoaded)
+  deps.points.onChanged(onPointChanged)
+  deps.points.onReset(onProjectChanged)
+
   function onUnload(): void {
     clearTimeout(pending)
     pending = undefined
     latest++
+    deps.points.detach()
   }
 
   return {
@@ -170,6 +194,8 @@ export function createDispatchModel(deps: DispatchDeps) {
     onPointsLoaded,
     onPointChanged,
     onDatePicked,
+    /** The header is laid out: its points load; resolves once the first report was taken. */
+    onReady: () => deps.points.attach(),
     onUnload,
   }
 }

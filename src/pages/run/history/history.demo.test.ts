@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../../../server/testing'
 import { testServices } from '@/testing/fakes'
-import type { HeaderParallelPoint } from '@/components/CustomHeader/types'
+import type { ParallelPoint } from '@/api/types'
+import { createSitePoints } from '@/points/sitePoints'
 import { createHistoryModel } from './history.model'
 
 let demo: DemoServer
@@ -14,9 +15,13 @@ afterAll(() => demo.close())
 describe('against the demo server', () => {
   it("draws a device's first point for today, and says there is no data for a day without records", async () => {
     const services = testServices(demo.url, { store: { token: await demo.login(), project_no: '30011' } })
-    const model = createHistoryModel({ ...services, now: () => new Date(2026, 11, 23, 14, 30) })
+    const model = createHistoryModel({
+      ...services,
+      points: createSitePoints(services, { autoLoad: false }),
+      now: () => new Date(2026, 11, 23, 14, 30),
+    })
     const reply = await services.api.get_config({ projectId: '30011', containsMaster: true })
-    const points = reply.data as HeaderParallelPoint[]
+    const points = reply.data as ParallelPoint[]
     model.onPointsLoaded({
       parallelList: [],
       parallelConfig: points,

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
-import type { ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelDataLoadedEvent } from '@/points/types'
 import type { TextFile } from '@/platform/files'
+import { createSitePoints } from '@/points/sitePoints'
 import { createHistoryModel } from './history.model'
 
 let server: RecordingServer
@@ -54,10 +55,12 @@ function setup(replies: Record<string, Reply | ((body: Record<string, unknown>) 
     server.reply(path, typeof reply === 'function' ? (r) => reply(JSON.parse(r.body)) : reply)
   const services = testServices(server.url, { settings: { timeoutMs: 150 } })
   const saved: TextFile[] = []
-  const header = { loadParallelData: vi.fn() }
+  const points = createSitePoints(services, { autoLoad: false })
+  // what the screen asks of its header's points, counted; the reports are sent by hand
+  const header = { loadParallelData: vi.spyOn(points, 'load').mockImplementation(async () => undefined) }
   const model = createHistoryModel({
     ...services,
-    header: () => header,
+    points,
     now: () => TODAY,
     saveFile: async (file) => (saved.push(file), 'downloaded'),
   })

@@ -4,7 +4,8 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { DeviceEntry, DeviceTag, Numberish } from '@/api/types'
 import type { AppUi } from '@/platform/ui'
 import type { MessageKey, Translator } from '@/messages'
-import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
+import type { SitePoints } from '@/points/sitePoints'
 import type { HistoryChartData } from '@/components/HistoryChart/option'
 import type { ConfigPoint } from '@/pages/tabBar/monitor/config'
 import { pointDevices } from '@/pages/tabBar/monitor/config'
@@ -24,16 +25,13 @@ export const SELECT_POINT_DELAY_MS = 200
 /** A device's first measurement point is queried this long after its points arrive. */
 export const AUTO_QUERY_DELAY_MS = 100
 
-export interface HistoryHeader {
-  loadParallelData(): unknown
-}
-
 export interface HistoryDeps {
   api: Pick<ApiCatalog, 'getDeviceTagByDeviceNo' | 'v3_history'>
   ui: Pick<AppUi, 'toast' | 'pick' | 'pickDate'>
   store: KeyValueStore
   translator: Pick<Translator, 't' | 'lang'>
-  header?: () => HistoryHeader | null | undefined
+  /** The points the header shows, loaded when the screen asks. */
+  points: SitePoints
   saveFile?: (file: TextFile) => Promise<SaveOutcome>
   now?: () => Date
 }
@@ -235,12 +233,55 @@ export function createHistoryModel(deps: HistoryDeps) {
   }
 
   function loadPoints(): void {
-    void deps.header?.()?.loadParallelData()
+    void deps.points.load()
   }
+
+  /** Another project: no device, tag or curve of the previous one stays, and no request names them. */
+  function onProjectChanged(): void {
+    timers.cancelAll()
+    cancelFirstSelection = noop
+    selection++
+    queries++
+    state.querying = false
+    state.selectedPointId = ''
+    state.selectedPointIndex = 0
+    state.pointsLoaded = false
+    state.devices = [{}]
+    state.deviceIndex = 0
+    state.tags = [{}]
+    state.tagIndex = 0
+    state.chartData = markRaw({ xAxisData: [], data: [], tagName: '' })
+    state.shown = null
+    state.staleAt = null
+  }
+
+  function onPointsLoaded(event: ParallelDataLoadedEvent): void {
+    state.selectedPointId = event.currentParallel?.id
+    state.selectedPointIndex = event.currentIndex
+    state.pointsLoaded = true
+    cancelFirstSelection()
+    cancelFirstSelection = timers.later(SELECT_POINT_DELAY_MS, () => {
+      cancelFirstSelection = noop
+      void selectPoint(event.currentIndex, event.parallelConfig)
+    })
+  }
+
+  function onPointChanged(event: ParallelChangeEvent): Promise<void> {
+    // the user's pick wins over a first selection still waiting
+    cancelFirstSelection()
+    cancelFirstSelection = noop
+    state.selectedPointId = event.parallel?.id
+    state.selectedPointIndex = event.index
+    return selectPoint(event.index, event.parallelConfig)
+  }
+
+  deps.points.onLoaded(onPointsLoaded)
+  deps.points.onChanged(onPointChanged)
+  deps.points.onReset(onProjectChanged)
 
   /** A pull: the show again, ended once the points, measurement points and chart have answered. */
   async function refresh(): Promise<void> {
-    await deps.header?.()?.loadParallelData()
+    await deps.points.load()
     // a call of the chain that fails has answered too: the pull goes on waiting for the rest
     while (timers.size > 0 || inflight.size > 0)
       await Promise.race([
@@ -256,24 +297,8 @@ export function createHistoryModel(deps: HistoryDeps) {
     query,
     filter,
     exportCsv,
-    onPointsLoaded(event: ParallelDataLoadedEvent): void {
-      state.selectedPointId = event.currentParallel?.id
-      state.selectedPointIndex = event.currentIndex
-      state.pointsLoaded = true
-      cancelFirstSelection()
-      cancelFirstSelection = timers.later(SELECT_POINT_DELAY_MS, () => {
-        cancelFirstSelection = noop
-        void selectPoint(event.currentIndex, event.parallelConfig)
-      })
-    },
-    onPointChanged(event: ParallelChangeEvent): Promise<void> {
-      // the user's pick wins over a first selection still waiting
-      cancelFirstSelection()
-      cancelFirstSelection = noop
-      state.selectedPointId = event.parallel?.id
-      state.selectedPointIndex = event.index
-      return selectPoint(event.index, event.parallelConfig)
-    },
+    onPointsLoaded,
+    onPointChanged,
     labels,
     pickDevice,
     pickTag(index: number): void {
@@ -307,11 +332,15 @@ export function createHistoryModel(deps: HistoryDeps) {
       })
       if (day) state.date = day
     },
-    onReady: loadPoints,
+    onReady(): void {
+      deps.points.attach()
+      loadPoints()
+    },
     onShow: loadPoints,
     refresh,
     onUnload(): void {
       timers.cancelAll()
+      deps.points.detach()
     },
   }
 }

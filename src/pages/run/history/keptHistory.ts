@@ -3,7 +3,7 @@ import { markRaw } from 'vue'
 import type { DeviceEntry, DeviceTag, Numberish } from '@/api/types'
 import type { HistoryChartData } from '@/components/HistoryChart/option'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { createLastKnown, lastKnownScope } from '@/platform/lastKnown'
+import { createLastKnown, lastKnownScope } from '@/lastKnown/lastKnown'
 import { isRecord } from '@/utils/values'
 import type { ShownSeries } from './csv'
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, TEST_NOW, type DemoServer } from '../../../../server/testing'
 import { testServices } from '@/testing/fakes'
-import { createHeaderModel } from '@/components/CustomHeader/header.model'
+import { createSitePoints } from '@/points/sitePoints'
 import { toNumber } from '@/utils/values'
 import { createIncomeModel } from './income.model'
 import { TARIFF_PERIODS, listedDays, periodTableRows } from './incomeData'
@@ -18,34 +18,20 @@ afterAll(() => demo.close())
 const sum = (values: unknown[]) =>
   Math.round(values.reduce<number>((acc, v) => acc + toNumber(v), 0) * 100) / 100
 
-/** The screen as laid out: its model, and a header that loads the points itself and reports them. */
+/** The screen as laid out: its model and the header's points, which load by themselves. */
 async function opened() {
   const services = testServices(demo.url, { store: { project_no: '30011', project_unit: '元', token } })
-  let loaded: Promise<void> = Promise.resolve()
-  let model: ReturnType<typeof createIncomeModel> | null = null
-  const header = createHeaderModel(
-    services,
-    () => ({ showParallelSelector: true, autoLoadParallelData: true, useDefaultBack: true }),
-    {
-      back: () => undefined,
-      projectSwitch: () => undefined,
-      parallelChange: (event) => void model?.onPointChanged(event),
-      parallelDataLoaded: (event) => (loaded = model?.onPointsLoaded(event) ?? loaded),
-    },
-  )
-  model = createIncomeModel({ ...services, header: () => header, now: () => new Date(TEST_NOW) })
-  const own = model.onReady()
-  header.onReady(0)
-  await header.loadParallelData()
-  await Promise.all([own, loaded])
-  return { services, model, header, state: model.state }
+  const points = createSitePoints(services, { autoLoad: true })
+  const model = createIncomeModel({ ...services, points, now: () => new Date(TEST_NOW) })
+  await model.onReady()
+  return { services, model, points, state: model.state }
 }
 
 describe('income screen on the demo server', () => {
   it('shows the header’s first point, the master point its own list leaves out', async () => {
-    const { services, state, header } = await opened()
+    const { services, state, points } = await opened()
     const own = services.store.get('paralle_config_master') as { id: string }[]
-    const shown = header.getCurrentParallelData()
+    const shown = points.current()
     expect(own[0].id).not.toBe(shown?.currentParallelId)
     expect(state.selectedPointId).toBe(shown?.currentParallelId)
     expect(Number(state.headline)).toBeGreaterThan(0)

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
-import type { CurrentParallelData } from '@/components/CustomHeader/types'
-import { createIncomeModel, type IncomeHeader } from './income.model'
+import { createSitePoints } from '@/points/sitePoints'
+import { createIncomeModel } from './income.model'
 
 const PATHS = {
   points: '/v3/parallelinfo',
@@ -63,39 +63,29 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function headerShowing(id: number | string | null): IncomeHeader & { shows: number } {
-  const header = {
-    shows: 0,
-    handlePageShow: () => void header.shows++,
-    getCurrentParallelData: (): CurrentParallelData | undefined =>
-      id === null
-        ? undefined
-        : {
-            parallelList: [],
-            parallelConfig: [],
-            currentParallel: { id, name: 'shown' },
-            currentIndex: 1,
-            currentParallelId: id,
-          },
-  }
-  return header
-}
-
-function setup(header: IncomeHeader | null = null, lang: 'zh-Hans' | 'en' = 'zh-Hans') {
+/** The screen with its header's points, which show point `id` at index 1 (null: none yet) and load only when asked. */
+function setup(id: number | string | null = null, lang: 'zh-Hans' | 'en' = 'zh-Hans') {
   const services = testServices(server.url, {
     store: { project_no: 'PRJ', project_unit: '€', token: 'k'.repeat(64) },
     lang,
   })
-  const model = createIncomeModel({ ...services, header: () => header, now: () => NOW })
-  return { services, model, state: model.state }
+  const points = createSitePoints(services, { autoLoad: false })
+  if (id !== null)
+    points.state.list = [
+      { id: 1, name: 'first' },
+      { id, name: 'shown' },
+    ]
+  points.state.currentIndex = id === null ? 0 : 1
+  const model = createIncomeModel({ ...services, points, now: () => NOW })
+  return { services, model, state: model.state, points }
 }
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body))
 const settle = () => new Promise((resolve) => setTimeout(resolve, 250))
 
 /** A screen that has been created and has its first point (7), with the requests so far cleared. */
-async function opened(header: IncomeHeader | null = null) {
-  const screen = setup(header)
+async function opened() {
+  const screen = setup()
   await screen.model.onReady()
   server.requests.length = 0
   return screen
@@ -130,14 +120,16 @@ describe('creation and show', () => {
 
   it('posts its tab on show, 200 ms later and 500 ms after layout, and lets the header check the project', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const header = headerShowing(null)
-    const { services, model } = setup(header)
+    const { services, model, points } = setup()
     const posts: string[] = []
     services.bus.on('*', (name, index) => posts.push(`${String(name)}${index ?? ''}`))
     void model.onReady()
+    points.detach()
+    points.state.attached = true
+    services.store.set('project_no', 'NEXT')
     model.onShow()
     expect(posts).toEqual(['setTabBarSelected2'])
-    expect(header.shows).toBe(1)
+    expect(points.state.projectNo).toBe('NEXT')
     vi.advanceTimersByTime(200)
     expect(posts).toEqual(['setTabBarSelected2', 'setTabBarSelected2', 'globalPageShow'])
     vi.advanceTimersByTime(300)
@@ -172,7 +164,7 @@ describe('creation and show', () => {
 
 describe('the point on screen is the header’s', () => {
   it('follows the header’s current point when its own list begins elsewhere', async () => {
-    const { model, state } = setup(headerShowing(9))
+    const { model, state } = setup(9)
     await model.onReady()
     expect(sent(PATHS.store).map((b) => b.parallelId)).toEqual([9])
     expect(state).toMatchObject({ selectedPointId: 9, selectedPointIndex: 1, headline: '2026-12-23|1|9' })

@@ -2,14 +2,11 @@
 import { markRaw, reactive } from 'vue'
 import type { ApiCatalog } from '@/api/fetch_data'
 import type { Numberish } from '@/api/types'
-import type { KeyValueStore, StoredValue } from '@/platform/storage'
+import type { KeyValueStore } from '@/platform/storage'
 import type { AppEventBus } from '@/platform/events'
 import type { Translator } from '@/messages'
-import type {
-  CurrentParallelData,
-  ParallelChangeEvent,
-  ParallelDataLoadedEvent,
-} from '@/components/CustomHeader/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
+import { loadPlainPoints, type SitePoints } from '@/points/sitePoints'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
 import { isOk, toText } from '@/utils/values'
@@ -31,22 +28,17 @@ import {
   type ShownDayRow,
 } from './incomeData'
 import { incomeFigures } from './keptFigures'
-import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun } from '@/lastKnown/lastKnown'
 
 export const INCOME_TAB_INDEX = 2
-
-/** The header operations this screen calls; absent until the header is laid out. */
-export interface IncomeHeader {
-  handlePageShow(): void
-  getCurrentParallelData(): CurrentParallelData | undefined
-}
 
 export interface IncomeDeps {
   api: Pick<ApiCatalog, 'get_config' | 'storage_income' | 'pv_income' | 'project_bill'>
   store: KeyValueStore
   bus: AppEventBus
   translator: Pick<Translator, 't'>
-  header?: () => IncomeHeader | null | undefined
+  /** The points the header shows, loaded by themselves. */
+  points: SitePoints
   now?: () => Date
 }
 
@@ -65,7 +57,7 @@ const PV_FIELDS = ['pvIncome', 'pvGeneration', 'pvSharpPeak', 'pvPeak', 'pvValle
 const BILL_FIELDS = ['billChargeFee', 'billDischargeFee', 'billSaved'] as const
 
 export function createIncomeModel(deps: IncomeDeps) {
-  const { store, bus, translator } = deps
+  const { store, bus, translator, points } = deps
   const calls = countRejections(deps.api)
   const api = calls.api
   const today = localDateTime(1, deps.now?.() ?? new Date())
@@ -103,7 +95,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     rejections: calls.rejections,
     state,
     now: deps.now,
-    figures: incomeFigures(state, store, landed, () => resetFigures(state.mode)),
+    figures: incomeFigures(state, store, landed, () => resetFigures(state.mode), points.showPoint),
   })
   /** A first load or a refresh: kept when whole, put back when the network failed it. */
   function keptLoad(load: () => Promise<unknown>): Promise<void> {
@@ -237,26 +229,27 @@ export function createIncomeModel(deps: IncomeDeps) {
     selectPoint(event.parallel.id, event.index)
     state.mode = 'storage'
     resetFigures('storage')
-    return hasPoint() ? loadStoreIncome() : Promise.resolve()
+    return hasPoint() ? keptLoad(loadStoreIncome) : Promise.resolve()
   }
+
+  points.onLoaded(onPointsLoaded)
+  points.onChanged(onPointChanged)
 
   /** The screen's own point list; the header's choice wins where both hold a point. */
   async function loadOwnPoints(): Promise<void> {
     const projectId = store.getText('project_no')
     if (projectId === '') return
-    let reply
+    let own
     try {
-      reply = await api.get_config({ projectId })
+      own = await loadPlainPoints({ api, store }, projectId)
     } catch (error) {
       warn('points', error)
       return
     }
-    if (!isOk(reply)) return
-    const points = Array.isArray(reply.data) ? reply.data : []
-    store.set('paralle_config_master', points as StoredValue)
-    const shown = deps.header?.()?.getCurrentParallelData()
+    if (own === null) return
+    const shown = points.current()
     if (shown) selectPoint(shown.currentParallel.id, shown.currentIndex)
-    else if (points.length > 0 && points[0] && typeof points[0] === 'object') selectPoint(points[0].id, 0)
+    else if (own.length > 0) selectPoint(own[0].id, 0)
     await loadInitial()
   }
 
@@ -265,14 +258,16 @@ export function createIncomeModel(deps: IncomeDeps) {
     if (target) target.isExpanded = !target.isExpanded
   }
 
-  function onReady(): Promise<void> {
+  /** Laid out: the header's points and the screen's own list load side by side. */
+  async function onReady(): Promise<void> {
+    const header = points.attach()
     tabPosts.onReady()
-    return keptLoad(loadOwnPoints)
+    await Promise.all([header, keptLoad(loadOwnPoints)])
   }
 
   function onShow(): void {
     tabPosts.onShow()
-    deps.header?.()?.handlePageShow()
+    points.checkProjectChange()
   }
 
   /** A pull: the show, then the figures of the tab on screen again. */
@@ -299,7 +294,10 @@ export function createIncomeModel(deps: IncomeDeps) {
     onReady,
     onShow,
     refresh,
-    onUnload: tabPosts.stop,
+    onUnload(): void {
+      points.detach()
+      tabPosts.stop()
+    },
   }
 }
 

@@ -1,7 +1,8 @@
 // What the income screen keeps of a load for when the network is gone, and how it puts it back.
 import { markRaw } from 'vue'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
-import { lastKnownScope, type ScreenFigures } from '@/platform/lastKnown'
+import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
+import type { Numberish } from '@/api/types'
 import { isRecord } from '@/utils/values'
 import { emptyIncomeChartData, type IncomeChartData, type ShownBill } from './incomeData'
 
@@ -22,21 +23,18 @@ export const KEPT_TEXTS = [
   'billDischargeFee',
   'billSaved',
 ] as const
-/** Which view the kept figures are of. */
-const KEPT_VIEW = [
-  'mode',
-  'period',
-  'pickedDate',
-  'dateText',
-  'selectedPointIndex',
-  'selectedPointId',
-] as const
+/** Which view the kept figures are of; the point is in the scope. */
+const KEPT_VIEW = ['mode', 'period', 'pickedDate', 'dateText'] as const
 
 type KeptText = (typeof KEPT_TEXTS)[number]
 type KeptView = (typeof KEPT_VIEW)[number]
 
 export type IncomeShown = Record<KeptText, string> &
-  Record<KeptView, unknown> & { chartData: IncomeChartData; bill: ShownBill }
+  Record<KeptView, unknown> & {
+    chartData: IncomeChartData
+    bill: ShownBill
+    selectedPointId: Numberish | undefined
+  }
 
 /** Which replies of the current load came in, so only a whole set is kept. */
 export interface IncomeLanded {
@@ -49,9 +47,11 @@ export function incomeFigures(
   store: KeyValueStore,
   landed: IncomeLanded,
   blank: () => void,
+  /** Shows the point in the header; false when the header does not list it. */
+  showPoint: (id: Numberish | undefined) => boolean,
 ): ScreenFigures {
   return {
-    scope: () => lastKnownScope('income', store.getText('project_no')),
+    scope: () => lastKnownScope('income', store.getText('project_no'), state.selectedPointId),
     snapshot() {
       if (!landed.bill || (state.mode !== 'electric' && !landed.figures)) return null
       const kept: Record<string, unknown> = { chartData: state.chartData, bill: state.bill }
@@ -60,6 +60,8 @@ export function incomeFigures(
     },
     restore(value) {
       if (!isRecord(value) || !isRecord(value.chartData) || !isRecord(value.bill)) return false
+      // the figures are of the point on screen (it is in the scope): the header shows it too, or nothing comes back
+      if (!showPoint(state.selectedPointId)) return false
       for (const field of KEPT_TEXTS) state[field] = typeof value[field] === 'string' ? value[field] : ''
       for (const field of KEPT_VIEW) if (field in value) state[field] = value[field]
       state.chartData = markRaw({ ...emptyIncomeChartData(), ...(value.chartData as object) })

@@ -9,8 +9,9 @@ import type { AppUi } from '@/platform/ui'
 import { openProjectList } from '@/components/CustomHeader/header.model'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { localDateTime } from '@/utils/datetime'
-import { isOk, isRecord, recordsOf, toText } from '@/utils/values'
-import { countRejections, createLastKnownRun, lastKnownScope } from '@/platform/lastKnown'
+import { isRecord, recordsOf, toText } from '@/utils/values'
+import { loadHomePoints } from '@/points/sitePoints'
+import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
@@ -33,6 +34,12 @@ export interface HomePoint {
   id?: Numberish
   name?: string | null
   [field: string]: unknown
+}
+
+/** A kept curve as [labels, values], or null when it is not in that shape. */
+function keptCurve(value: unknown): [string[], (number | null)[]] | null {
+  if (!Array.isArray(value) || !Array.isArray(value[0]) || !Array.isArray(value[1])) return null
+  return [value[0].map(toText), value[1].map((v: unknown) => (typeof v === 'number' ? v : null))]
 }
 
 export interface HomeDeps extends VersionCheckDeps {
@@ -76,36 +83,57 @@ export function createHomeModel(deps: HomeDeps) {
     staleAt: null as number | null,
   })
   // Which replies of the current show came in, so only a whole set is kept.
-  const landed = { points: false, figures: false }
+  const landed = { points: false, figures: false, curves: false }
   const lastKnown = createLastKnownRun({
     store,
     rejections: calls.rejections,
     state,
     now,
     figures: {
+      // one entry per project, holding the chip its curves are of
       scope: () => lastKnownScope('home', store.getText('project_no')),
       snapshot: () =>
-        landed.points && landed.figures
+        landed.points && landed.figures && landed.curves
           ? ({
               figures: state.figures,
               points: state.points,
               unit: state.currencyUnit,
+              pointId: state.selectedPointId,
+              curves: {
+                storage: [state.storageLabels, state.storageValues],
+                grid: [state.gridLabels, state.gridValues],
+              },
             } as unknown as StoredValue)
           : null,
       restore(value) {
         if (!isRecord(value) || !hasFigures(value.figures) || !Array.isArray(value.points)) return false
+        const points = recordsOf<HomePoint>(value.points)
+        const index = points.findIndex((point) => toText(point.id) === toText(value.pointId as unknown))
+        const curves = isRecord(value.curves) ? value.curves : {}
+        const storage = keptCurve(curves.storage)
+        const grid = keptCurve(curves.grid)
+        // the curves come back only with the chip they are of, or not at all
+        if (index < 0 || !storage || !grid) return false
+        selection++
+        selecting = false
         state.figures = value.figures
-        state.points = recordsOf<HomePoint>(value.points)
+        state.points = points
         // the project's currency stays until its own reply comes: it is no figure of a day
         if (state.currencyUnit === '' && typeof value.unit === 'string') state.currencyUnit = value.unit
-        state.selectedPointIndex = 0
-        state.selectedPointId = state.points[0]?.id
+        state.selectedPointIndex = index
+        state.selectedPointId = points[index].id
+        ;[state.storageLabels, state.storageValues] = storage
+        ;[state.gridLabels, state.gridValues] = grid
+        state.curvesLoading = false
+        // the chips on screen are the project's as last known: a fresh chip load may keep them again
+        landed.points = true
         return true
       },
       clear() {
         state.figures = initialFigures()
         state.points = []
         state.figuresAt = null
+        showNoCurves()
       },
     },
   })
@@ -135,6 +163,7 @@ export function createHomeModel(deps: HomeDeps) {
     const mine = ++selection
     const current = () => mine === selection
     selecting = true
+    landed.curves = false
     state.selectedPointIndex = index
     state.selectedPointId = point.id
     state.curvesLoading = true
@@ -169,6 +198,7 @@ export function createHomeModel(deps: HomeDeps) {
             placeholders.grid = false
           }
         }
+        landed.curves = true
       }
     } catch (error) {
       // The charts keep what they showed rather than saying "loading" until the next show.
@@ -180,6 +210,15 @@ export function createHomeModel(deps: HomeDeps) {
     if (!current()) return
     selecting = false
     endWithoutCurves()
+  }
+
+  /** A chip tap: the chip's curves, kept with the figures beside them; kept figures are asked for again too. */
+  function tapPoint(index: number, point: HomePoint): Promise<void> {
+    const stale = state.staleAt !== null
+    return lastKnown(async () => {
+      if (stale) await loadFigures(store.getText('project_no')).catch(() => undefined)
+      await selectPoint(index, point)
+    })
   }
 
   /** A project without points has no curves to wait for: empty axes instead of "loading". */
@@ -194,17 +233,11 @@ export function createHomeModel(deps: HomeDeps) {
   }
 
   async function loadPoints(projectNo: string): Promise<void> {
-    const reply = await api.paralleinfo({ projectId: projectNo })
-    if (isOk(reply)) {
-      // an entry that is no record is skipped; the other points still show
-      const points = recordsOf<HomePoint>(reply.data)
-      state.points = points
-      landed.points = true
-      if (points.length > 0) state.selectedPointId = points[0].id
-      store.set('paralle_config', points as StoredValue)
-    }
-    const master = await api.paralleinfo({ projectId: projectNo, containsMaster: true })
-    if (isOk(master)) store.set('paralle_config_master', (master.data ?? []) as StoredValue)
+    const points = await loadHomePoints({ api, store }, projectNo)
+    if (points === null) return
+    state.points = points as HomePoint[]
+    landed.points = true
+    if (points.length > 0) state.selectedPointId = points[0].id
   }
 
   async function loadFigures(projectNo: string): Promise<void> {
@@ -217,7 +250,7 @@ export function createHomeModel(deps: HomeDeps) {
   }
 
   async function onShow(): Promise<void> {
-    landed.points = landed.figures = false
+    landed.points = landed.figures = landed.curves = false
     await lastKnown(showSequence)
     if (state.staleAt !== null) state.figuresAt = state.staleAt
   }
@@ -276,7 +309,7 @@ export function createHomeModel(deps: HomeDeps) {
   return {
     state,
     texts,
-    selectPoint,
+    selectPoint: tapPoint,
     onShow,
     refresh: onShow,
     onReady,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, TEST_NOW, type DemoServer } from '../../../../server/testing'
 import { testServices } from '@/testing/fakes'
+import { createSitePoints } from '@/points/sitePoints'
 import { createMonitorModel } from './monitor.model'
 
 let demo: DemoServer
@@ -16,7 +17,8 @@ const PROJECT = '30011'
 
 async function opened() {
   const services = testServices(demo.url, { store: { project_no: PROJECT, token } })
-  const model = createMonitorModel({ ...services, now: () => new Date(TEST_NOW) })
+  const points = createSitePoints(services, { autoLoad: false })
+  const model = createMonitorModel({ ...services, points, now: () => new Date(TEST_NOW) })
   await model.loadConfig()
   return { services, model, state: model.state }
 }

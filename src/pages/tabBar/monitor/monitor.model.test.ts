@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
 import { localDateTime } from '@/utils/datetime'
-import { createMonitorModel, type MonitorHeader } from './monitor.model'
+import { createSitePoints } from '@/points/sitePoints'
+import { createMonitorModel } from './monitor.model'
 
 let server: RecordingServer
 beforeAll(async () => {
@@ -76,30 +77,12 @@ function world(overrides: Record<string, Parameters<RecordingServer['reply']>[1]
   for (const [path, reply] of Object.entries(overrides)) server.reply(path, reply)
 }
 
-function setup(header?: MonitorHeader | null) {
+/** The screen with the points its header shows, as created; `onReady` lays the header out. */
+function setup() {
   const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
-  const model = createMonitorModel({ ...services, header: () => header })
-  return { services, model, state: model.state }
-}
-
-/** A header that reloads the points as the real one does and reports them, `delayMs` after their reply. */
-function reloadingHeader() {
-  const screen: { model?: ReturnType<typeof setup>['model']; delayMs: number } = { delayMs: 0 }
-  const header: MonitorHeader = {
-    async loadParallelData() {
-      const services = testServices(server.url, { store: { project_no: 'PRJ', token: 'k'.repeat(64) } })
-      const reply = await services.api.get_config({ projectId: 'PRJ', containsMaster: true })
-      if (screen.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, screen.delayMs))
-      await screen.model?.onParallelDataLoaded({
-        parallelList: [],
-        parallelConfig: reply.data as never,
-        currentParallel: POINTS[0] as never,
-        currentIndex: 0,
-      })
-    },
-    handlePageShow: () => undefined,
-  }
-  return { header, screen }
+  const points = createSitePoints(services, { autoLoad: false })
+  const model = createMonitorModel({ ...services, points })
+  return { services, model, state: model.state, points }
 }
 
 const sent = (path: string) =>
@@ -634,23 +617,10 @@ describe('status cards', () => {
 })
 
 describe('show and first layout', () => {
-  function fakeHeader() {
-    return {
-      loads: 0,
-      shows: 0,
-      loadParallelData() {
-        this.loads++
-      },
-      handlePageShow() {
-        this.shows++
-      },
-    }
-  }
-
   it('the first show, before the header exists, loads the configuration directly and re-selects the tab', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     world()
-    const { services, model, state } = setup(null)
+    const { services, model, state } = setup()
     const events: [string, unknown][] = []
     services.bus.on('*', (name, value) => events.push([name as string, value]))
     await model.onShow()
@@ -665,26 +635,40 @@ describe('show and first layout', () => {
     ])
   })
 
-  it('a later show asks the header to reload and check the project, and reloads the current record', async () => {
+  it('a later show reloads the points once, and the current record at once', async () => {
     world()
-    const header = fakeHeader()
-    const { model } = setup(header)
+    const { model } = setup()
     await model.onShow()
     model.onReady()
-    header.loads = 0
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
     server.requests.length = 0
     await model.onShow()
-    expect([header.loads, header.shows]).toEqual([1, 1])
-    expect(sent('/v3/realdatalist')).toEqual([['B1']])
-    expect(sent('/v3/parallelinfo')).toEqual([])
+    expect(sent('/v3/parallelinfo')).toEqual([{ projectId: 'PRJ', containsMaster: true }])
+    expect(sent('/v3/realdatalist')[0]).toEqual(['B1'])
+    model.onUnload()
+  })
+
+  it('a show after another project was chosen starts over with that project’s points', async () => {
+    world()
+    const { services, model, points } = setup()
+    await model.onShow()
+    model.onReady()
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    services.store.set('project_no', 'OTHER')
+    expect(points.state.list).toEqual([])
+    server.requests.length = 0
+    await model.onShow()
+    await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(sent('/v3/parallelinfo')).toEqual([{ projectId: 'OTHER', containsMaster: true }])
     model.onUnload()
   })
 
   it('an entry in Ionic order (mounted, shown, laid out) loads the configuration twice', async () => {
     world()
-    const { header, screen } = reloadingHeader()
-    const { model } = setup(header)
-    screen.model = model
+    const { model } = setup()
     await model.onShow()
     model.onReady()
     await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(2))
@@ -697,12 +681,10 @@ describe('show and first layout', () => {
 
   it('a category tapped while the first layout reloads the point stays selected; the next show starts at the first again', async () => {
     world()
-    const { header, screen } = reloadingHeader()
-    const { model, state } = setup(header)
-    screen.model = model
+    const { model, state } = setup()
     await model.onShow()
     expect(state.currentTab).toBe('bms')
-    screen.delayMs = 100
+    server.reply('/v3/parallelinfo', { ...ok(POINTS), delayMs: 100 })
     model.onReady()
     // the user taps the PCS tab while the reload is on its way
     await model.tapCategory(state.categoryTabs[1])
@@ -712,7 +694,7 @@ describe('show and first layout', () => {
     expect(state.currentTab).toBe('pcs')
     expect(state.categoryTabs.map((t) => t.show_type)).toEqual(['28_0', '27_0', '1_0', '44_0'])
 
-    screen.delayMs = 0
+    server.reply('/v3/parallelinfo', ok(POINTS))
     await model.onShow()
     await vi.waitFor(() => expect(sent(GROUP_PATH(11))).toHaveLength(3))
     await vi.waitFor(() => expect(state.currentTab).toBe('bms'))
@@ -721,21 +703,23 @@ describe('show and first layout', () => {
 
   it('the first layout reloads the points and re-selects the tab after 500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const header = fakeHeader()
-    const { services, model } = setup(header)
+    world()
+    const { services, model } = setup()
     const events: string[] = []
     services.bus.on('*', (name) => events.push(name as string))
     model.onReady()
-    expect(header.loads).toBe(1)
     await vi.advanceTimersByTimeAsync(499)
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(events).toEqual(['setTabBarSelected', 'globalPageShow'])
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(sent('/v3/parallelinfo')).toHaveLength(1))
+    model.onUnload()
   })
 
   it('leaving the screen drops a pending tab re-selection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { services, model } = setup(fakeHeader())
+    const { services, model } = setup()
     const events: string[] = []
     services.bus.on('*', (name) => events.push(name as string))
     model.onReady()

@@ -4,7 +4,8 @@ import type { ApiCatalog } from '@/api/fetch_data'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import type { AppEventBus } from '@/platform/events'
 import type { Translator } from '@/messages'
-import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/components/CustomHeader/types'
+import type { ParallelChangeEvent, ParallelDataLoadedEvent } from '@/points/types'
+import type { SitePoints } from '@/points/sitePoints'
 import {
   MONITOR_CATEGORIES,
   emptyChartData,
@@ -18,7 +19,7 @@ import {
   type RealDataRecord,
 } from '@/components/MonitorTabs/types'
 import { isOk, toText } from '@/utils/values'
-import { countRejections, createLastKnownRun } from '@/platform/lastKnown'
+import { countRejections, createLastKnownRun } from '@/lastKnown/lastKnown'
 import { monitorFigures, type MonitorShown } from './keptFigures'
 import { bmsChartTypeOf, bmsTypeCodes, bmsTypeOfCodes } from '@/components/MonitorTabs/bms'
 import { recordOf } from '@/components/MonitorTabs/meter/meter'
@@ -33,21 +34,13 @@ import { createTabPosts } from '@/components/TabBar/tabPosts'
 export const MONITOR_TAB_INDEX = 1
 export { SHOW_RESELECT_MS, READY_RESELECT_MS } from '@/components/TabBar/tabPosts'
 
-/** The header operations this screen calls; absent until the header is laid out. */
-export interface MonitorHeader {
-  loadParallelData(): unknown
-  handlePageShow(): void
-}
-
 export interface MonitorDeps {
-  api: Pick<
-    ApiCatalog,
-    'get_config' | 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'
-  >
+  api: Pick<ApiCatalog, 'device_type_fn' | 'real_data' | 'query_index' | 'curve_data_v3' | 'epe_pvtrans'>
   store: KeyValueStore
   bus: AppEventBus
   translator: Pick<Translator, 't'>
-  header?: () => MonitorHeader | null | undefined
+  /** The points the header shows, created without automatic loading. */
+  points: SitePoints
   now?: () => Date
 }
 
@@ -62,7 +55,7 @@ function perCategory<T>(value: () => T): CategoryMap<T> {
 }
 
 export function createMonitorModel(deps: MonitorDeps) {
-  const { store, bus, translator } = deps
+  const { store, bus, translator, points } = deps
   const calls = countRejections(deps.api)
   const api = calls.api
   const state = reactive({
@@ -83,6 +76,8 @@ export function createMonitorModel(deps: MonitorDeps) {
   })
   const status = { data: null as StoredValue | null }
   const landed = { status: false, config: false, device: false }
+  // the point whose categories the strip lists
+  let stripPoint: string | number | null = null
   const lastKnown = createLastKnownRun({
     store,
     rejections: calls.rejections,
@@ -94,8 +89,14 @@ export function createMonitorModel(deps: MonitorDeps) {
       t: translator.t,
       landed,
       status,
+      stripPoint: () => stripPoint,
+      showPoint(id) {
+        if (!points.showPoint(id)) return false
+        stripPoint = id
+        return true
+      },
       blank() {
-        state.devicesByParallel = {}
+        stripPoint = null
         state.categoryTabs = []
         state.deviceLists = perCategory(() => [])
         state.currentDevices = perCategory(() => 0)
@@ -104,9 +105,6 @@ export function createMonitorModel(deps: MonitorDeps) {
     }),
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
-  // The first show comes before the first layout, when the header is not there to be asked.
-  let laidOut = false
-  const header = (): MonitorHeader | null | undefined => (laidOut ? deps.header?.() : null)
 
   async function loadSiteStatus(): Promise<void> {
     try {
@@ -199,9 +197,14 @@ export function createMonitorModel(deps: MonitorDeps) {
   let taps = 0
   let tapsAtReload = 0
 
+  /** A tap; on a kept screen the status cards are asked for again, so a whole fresh set ends the note. */
   function tapCategory(tab: CategoryTab): Promise<void> {
     taps++
-    return selectCategory(tab.deviceModel, tab.deviceModelType)
+    if (state.staleAt === null) return selectCategory(tab.deviceModel, tab.deviceModelType)
+    landed.status = landed.device = false
+    return lastKnown(async () => {
+      await Promise.all([loadSiteStatus(), selectCategory(tab.deviceModel, tab.deviceModelType)])
+    })
   }
 
   /** Lists the point's categories and selects the first, unless the user has tapped one since `tapsBefore`. */
@@ -217,6 +220,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (toText(pointId) !== toText(state.currentParallelId)) return
     if (!isOk(reply)) return
     state.categoryTabs = categoryTabsFrom(reply.data)
+    stripPoint = pointId
     // a reload of the same point that was on its way does not take back a category tapped meanwhile
     const tapped = taps !== tapsBefore
     if (
@@ -230,26 +234,30 @@ export function createMonitorModel(deps: MonitorDeps) {
     if (first) await selectCategory(first.deviceModel, first.deviceModelType)
   }
 
-  async function buildFromConfig(points: unknown): Promise<void> {
-    if (!Array.isArray(points)) return
-    const { devicesById, namesById } = configMaps(points)
+  /** Takes the configuration over and chooses its first point; gives the taps to weigh, or null for no point. */
+  function takeConfig(config: unknown): number | null {
+    if (!Array.isArray(config)) return null
+    const { devicesById, namesById } = configMaps(config)
     store.set('config_formatter', devicesById as unknown as StoredValue)
     store.set('config_name', namesById)
     state.devicesByParallel = devicesById
     landed.config = true
-    const first = points[0] as ConfigPoint | undefined
-    if (!first) return
+    const first = config[0] as ConfigPoint | undefined
+    if (!first) return null
     const samePoint = toText(state.currentParallelId) === toText(first.id ?? '')
     state.currentParallelId = first.id ?? ''
-    await discoverCategories(state.currentParallelId, samePoint ? tapsAtReload : taps)
+    return samePoint ? tapsAtReload : taps
+  }
+
+  async function buildFromConfig(config: unknown): Promise<void> {
+    const tapsBefore = takeConfig(config)
+    if (tapsBefore !== null) await discoverCategories(state.currentParallelId, tapsBefore)
   }
 
   async function loadConfig(): Promise<void> {
-    const projectId = store.getText('project_no')
-    if (projectId === '') return
     try {
-      const reply = await api.get_config({ projectId, containsMaster: true })
-      if (reply.success === true) await buildFromConfig(reply.data)
+      const config = await points.fetchConfig()
+      if (config !== null) await buildFromConfig(config)
     } catch (error) {
       warn('configuration', error)
     }
@@ -296,28 +304,46 @@ export function createMonitorModel(deps: MonitorDeps) {
     await loadHistory('bms', state.currentDevices.bms, bmsTypeCodes(type))
   }
 
+  /** The categories of the point just chosen, kept per point; `withStatus` asks for the status cards too. */
+  function discoverChosen(tapsBefore: number, withStatus: boolean): Promise<void> {
+    if (withStatus) landed.status = false
+    landed.device = false
+    return lastKnown(async () => {
+      await Promise.all([
+        withStatus ? loadSiteStatus() : null,
+        discoverCategories(state.currentParallelId, tapsBefore),
+      ])
+    })
+  }
+
   function onParallelDataLoaded(
     event: ParallelDataLoadedEvent | null | undefined,
   ): Promise<void> | undefined {
-    if (event?.currentParallel && event.parallelConfig) return buildFromConfig(event.parallelConfig)
+    if (!event?.currentParallel || !event.parallelConfig) return
+    const tapsBefore = takeConfig(event.parallelConfig)
+    if (tapsBefore !== null) return discoverChosen(tapsBefore, false)
   }
 
+  /** A point picked in the header; on a kept screen the status cards come again too, so a whole fresh set ends the note. */
   function onParallelChange(event: ParallelChangeEvent): Promise<void> {
     state.currentParallelId = event.parallel.id ?? ''
-    return discoverCategories(state.currentParallelId)
+    return discoverChosen(taps, state.staleAt !== null)
   }
 
-  /** Each show starts again at the first point and its first category (through the header). */
+  points.onLoaded(onParallelDataLoaded)
+  points.onChanged(onParallelChange)
+
+  /** Each show starts again at the first point and its first category (through the header's points). */
   function showSequence(): Promise<unknown> {
     tapsAtReload = taps
-    const shownHeader = header()
-    void shownHeader?.loadParallelData()
+    // the show ends once the reloaded points have been discovered, so a pull waits for them too
+    const reload = points.load()
     tabPosts.onShow()
     const status = loadSiteStatus()
-    shownHeader?.handlePageShow()
-    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([status, loadConfig()])
+    points.checkProjectChange()
+    if (Object.keys(state.devicesByParallel).length === 0) return Promise.all([reload, status, loadConfig()])
     const deviceNo = state.currentDevices[state.currentTab]
-    return Promise.all([status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
+    return Promise.all([reload, status, hasDevice(deviceNo) ? fetchRealData(deviceNo) : null])
   }
 
   function onShow(): Promise<void> {
@@ -327,14 +353,17 @@ export function createMonitorModel(deps: MonitorDeps) {
     return lastKnown(showSequence)
   }
 
-  function onReady(): void {
-    laidOut = true
+  /** Laid out: the header's points load; resolves once the screen has acted on them. */
+  function onReady(): Promise<void> {
+    points.attach()
     tapsAtReload = taps
-    void header()?.loadParallelData()
+    const loaded = points.load()
     tabPosts.onReady()
+    return loaded
   }
 
   function onUnload(): void {
+    points.detach()
     tabPosts.stop()
   }
 

@@ -90,13 +90,15 @@ describe('a load with kept figures', () => {
     const services = testServices(server.url, { store: { token: 'k' } })
     const calls = countRejections(services.api)
     const state = { staleAt: null as number | null, shown: [] as string[], landed: false }
+    const scope = { value: 'test:1' }
+    let seen: unknown
     const run = createLastKnownRun({
       store: services.store,
       rejections: calls.rejections,
       state,
       now: () => at(23, 9),
       figures: {
-        scope: () => 'test:1',
+        scope: () => scope.value,
         snapshot: () => (state.landed ? state.shown : null),
         restore(value) {
           if (!Array.isArray(value)) return false
@@ -109,7 +111,10 @@ describe('a load with kept figures', () => {
     /** One call: "ok" shows a fresh figure, "fail" answers HTTP 500, "drop" cuts the connection. */
     async function load(kind: 'ok' | 'fail' | 'drop', figure = 'fresh'): Promise<void> {
       state.landed = false
-      server.reply('/v3/login', kind === 'drop' ? { drop: true } : { status: kind === 'ok' ? 200 : 500 })
+      server.reply('/v3/login', () => {
+        seen = { staleAt: state.staleAt, shown: [...state.shown] }
+        return kind === 'drop' ? { drop: true } : { status: kind === 'ok' ? 200 : 500 }
+      })
       await run(async () => {
         try {
           const reply = await calls.api.login({ account: '', password: '', codeId: 0, vcode: '' })
@@ -121,7 +126,9 @@ describe('a load with kept figures', () => {
         }
       })
     }
-    return { state, load, store: services.store }
+    /** What the screen showed while the last call was on its way. */
+    const during = () => seen
+    return { state, load, store: services.store, scope, during }
   }
 
   it('keeps a whole load, shows it when the network fails, and never after an answered failure', async () => {
@@ -138,14 +145,26 @@ describe('a load with kept figures', () => {
     expect(state).toMatchObject({ staleAt: at(23, 9).getTime(), shown: ['first'] })
   })
 
-  it('clears kept figures before the next load, so an answered failure leaves none beside fresh ones', async () => {
-    const { state, load } = setup()
+  it('a pull from kept figures keeps them, marked, until fresh ones replace them', async () => {
+    const { state, load, during } = setup()
     await load('ok', 'first')
     await load('drop')
-    expect(state.staleAt).not.toBeNull()
+    const keptAt = state.staleAt
+    expect(keptAt).not.toBeNull()
+    // while the pull is on its way, and after an answered failure, the kept figure stays marked
     await load('fail')
-    expect(state).toMatchObject({ staleAt: null, shown: [] })
+    expect(during()).toEqual({ staleAt: keptAt, shown: ['first'] })
+    expect(state).toMatchObject({ staleAt: keptAt, shown: ['first'] })
     await load('ok', 'second')
     expect(state).toMatchObject({ staleAt: null, shown: ['second'] })
+  })
+
+  it('kept figures of another scope go before the load, and are not put back for it', async () => {
+    const { state, load, scope } = setup()
+    await load('ok', 'first')
+    await load('drop')
+    scope.value = 'test:2'
+    await load('drop')
+    expect(state).toMatchObject({ staleAt: null, shown: [] })
   })
 })

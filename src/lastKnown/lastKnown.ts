@@ -1,5 +1,5 @@
 // The data screens' last successful figures, kept in the store for when the network is gone.
-import type { KeyValueStore, StoredValue } from './storage'
+import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { isRecord } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 
@@ -115,6 +115,8 @@ export interface ScreenFigures {
   restore(value: StoredValue): boolean
   /** Empties what `restore` filled, so no kept figure stays beside a fresh one. */
   clear(): void
+  /** False while nothing that scopes the figures is chosen yet: a load then belongs to what it chose. */
+  chosen?(): boolean
 }
 
 export interface LastKnownRunDeps {
@@ -127,25 +129,38 @@ export interface LastKnownRunDeps {
 
 /**
  * Wraps a screen's load: kept on success, put back when a call of it failed on the network.
- * Kept figures on screen are cleared first, so a load that half succeeds never mixes the two.
+ * Kept figures stay on screen, marked, until fresh ones replace them; kept figures of another
+ * project or point go before the load, so they never stand under the new one's name.
  */
 export function createLastKnownRun({ store, rejections, state, figures, now }: LastKnownRunDeps) {
   const lastKnown = createLastKnown(store, now)
+  // the scope the kept figures on screen belong to
+  let staleScope = ''
   return async function run(load: () => Promise<unknown>): Promise<void> {
-    if (state.staleAt !== null) {
+    let scope = figures.scope()
+    if (state.staleAt !== null && staleScope !== scope) {
       figures.clear()
       state.staleAt = null
     }
-    const scope = figures.scope()
+    const unchosen = figures.chosen?.() === false
     const before = rejections()
     await load()
+    if (unchosen) scope = figures.scope()
     if (figures.scope() !== scope) return
     if (rejections() === before) {
       const value = figures.snapshot()
-      if (value !== null) lastKnown.save(scope, value)
+      if (value === null) return
+      lastKnown.save(scope, value)
+      state.staleAt = null
       return
     }
     const entry = lastKnown.read(scope)
-    if (entry && figures.restore(entry.value)) state.staleAt = entry.savedAt
+    if (entry && figures.restore(entry.value)) {
+      state.staleAt = entry.savedAt
+      staleScope = scope
+    } else if (state.staleAt !== null) {
+      figures.clear()
+      state.staleAt = null
+    }
   }
 }
