@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, recordingNavigation } from '@/testing/fakes'
+import { memoryStore, recordingNavigation, type StoreSeed } from '@/testing/fakes'
 import { createAppRootModel, HOME_ROUTE } from './App.model'
 
 const long = (n: number) => 'x'.repeat(n)
 
-function setup(store: Record<string, string>) {
+function setup(store: StoreSeed) {
   const deps = { store: memoryStore(store), navigation: recordingNavigation(), hideSplash: vi.fn() }
   return { deps, root: createAppRootModel(deps) }
 }

@@ -3,6 +3,7 @@ import type { KeyValueStore } from './platform/storage'
 import type { AppNavigation } from './platform/navigation'
 import { PLACEHOLDER_TOKEN, SESSION_TOKEN_MIN_LENGTH } from './config/session'
 import { looseEquals } from './utils/values'
+import { STORE_KEYS } from './platform/storeKeys'
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
 export const SPLASH_DELAY_MS = 1000
@@ -15,11 +16,11 @@ export interface AppRootDeps {
 
 /** A stored session with a chosen project opens the home screen by itself. */
 export function shouldEnterAutomatically(store: KeyValueStore): boolean {
-  const token = store.getText('token') || PLACEHOLDER_TOKEN
+  const token = store.getText(STORE_KEYS.token) || PLACEHOLDER_TOKEN
   return (
     token.length > SESSION_TOKEN_MIN_LENGTH &&
-    looseEquals(store.get('app_used'), 1) &&
-    store.getText('project_no') !== ''
+    looseEquals(store.get(STORE_KEYS.appUsed), 1) &&
+    store.getText(STORE_KEYS.projectNo) !== ''
   )
 }
 
@@ -29,7 +30,7 @@ export function createAppRootModel(deps: AppRootDeps) {
       console.log('[App.model.ts] launch')
     },
     onShow(): void {
-      deps.store.set('lang', 'zh-Hans')
+      deps.store.set(STORE_KEYS.lang, 'zh-Hans')
       setTimeout(() => deps.hideSplash(), SPLASH_DELAY_MS)
       if (shouldEnterAutomatically(deps.store)) deps.navigation.reLaunch(HOME_ROUTE)
     },

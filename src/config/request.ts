@@ -7,6 +7,7 @@ import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
 import { defaultTransport, type HttpTransport, type IncomingReply } from './transport'
 import { serverClock } from './serverClock'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export type RequestBody = { [key: string]: JsonValue | undefined } | JsonValue[] | string
 
@@ -109,7 +110,7 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
     contentType?: string,
   ): Promise<ApiEnvelope<T>> {
     const type = chooseContentType(method, contentType)
-    const token = deps.store.getText('token') || deps.settings.fallbackToken
+    const token = deps.store.getText(STORE_KEYS.token) || deps.settings.fallbackToken
     const verb = method.toUpperCase()
     let url = buildUrl(path, base)
     if (verb === 'GET') {

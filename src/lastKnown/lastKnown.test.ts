@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memoryStore } from '@/testing/fakes'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
+import { LAST_KNOWN_PREFIX } from '@/platform/storeKeys'
 import {
   ENTRY_LIMIT,
-  LAST_KNOWN_PREFIX,
   TOTAL_LIMIT,
   clearLastKnownOnSessionChange,
   countRejections,

@@ -2,8 +2,8 @@
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { isRecord } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
+import { isLastKnownKey, lastKnownKey, STORE_KEYS, type LastKnownKey } from '@/platform/storeKeys'
 
-export const LAST_KNOWN_PREFIX = 'last_known:'
 /** One screen's entry, in characters of its stored JSON. */
 export const ENTRY_LIMIT = 96 * 1024
 /** Every entry together; the oldest go first. */
@@ -33,8 +33,8 @@ function entryOf(value: StoredValue): LastKnownEntry | null {
 
 const dayOf = (epochMs: number) => localDateTime(1, new Date(epochMs))
 
-export function lastKnownKeys(store: KeyValueStore): string[] {
-  return store.keys().filter((key) => key.startsWith(LAST_KNOWN_PREFIX))
+export function lastKnownKeys(store: KeyValueStore): LastKnownKey[] {
+  return store.keys().filter(isLastKnownKey)
 }
 
 /** Removes every screen's entry (logout, account deletion, another session). */
@@ -45,14 +45,14 @@ export function clearLastKnown(store: KeyValueStore): void {
 /** A new session keeps none of the previous one's figures. */
 export function clearLastKnownOnSessionChange(store: KeyValueStore): () => void {
   return store.onChange((key, oldValue, newValue) => {
-    if (key === 'token' && oldValue !== newValue) clearLastKnown(store)
+    if (key === STORE_KEYS.token && oldValue !== newValue) clearLastKnown(store)
   })
 }
 
 export function createLastKnown(store: KeyValueStore, now: () => Date = () => new Date()): LastKnown {
   /** Entries of an older day go; then the oldest until `room` more characters fit. */
   function prune(today: string, room: number): void {
-    const kept: { key: string; size: number; savedAt: number }[] = []
+    const kept: { key: LastKnownKey; size: number; savedAt: number }[] = []
     for (const key of lastKnownKeys(store)) {
       const entry = entryOf(store.get(key))
       if (!entry || dayOf(entry.savedAt) !== today) store.remove(key)
@@ -69,7 +69,7 @@ export function createLastKnown(store: KeyValueStore, now: () => Date = () => ne
 
   return {
     save(scope, value) {
-      const key = LAST_KNOWN_PREFIX + scope
+      const key = lastKnownKey(scope)
       const savedAt = now().getTime()
       const entry = { value, savedAt }
       const size = JSON.stringify(entry).length
@@ -80,7 +80,7 @@ export function createLastKnown(store: KeyValueStore, now: () => Date = () => ne
       return true
     },
     read(scope) {
-      return entryOf(store.get(LAST_KNOWN_PREFIX + scope))
+      return entryOf(store.get(lastKnownKey(scope)))
     },
   }
 }

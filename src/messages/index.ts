@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import zhHans from './zh-Hans'
 import en from './en'
 import type { MessageKey, MessageTable, Translate } from './keys'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export type { MessageKey, MessageTable, Translate }
 export type Lang = 'zh-Hans' | 'en'
@@ -77,7 +78,7 @@ export interface LanguageSwitchDeps {
 export function switchLanguage({ translator, store, runtime }: LanguageSwitchDeps): Lang {
   const next: Lang = translator.lang.value === 'zh-Hans' ? 'en' : 'zh-Hans'
   translator.setLanguage(next)
-  store.set('lang', next)
+  store.set(STORE_KEYS.lang, next)
   runtime.setLocale(next)
   return next
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { armScenario, TEST_NOW } from '../../server/testing'
 import type { TestServices } from '@/testing/fakes'
 import { useDemoPhones } from '@/testing/demoPhone'
-import { LAST_KNOWN_PREFIX, lastKnownKeys } from '@/lastKnown/lastKnown'
+import { lastKnownKeys } from '@/lastKnown/lastKnown'
+import { LAST_KNOWN_PREFIX } from '@/platform/storeKeys'
 import type { ParallelPoint } from '@/api/types'
 import { createHomeModel } from './tabBar/index/index.model'
 import { createMonitorModel } from './tabBar/monitor/monitor.model'
@@ -29,10 +30,13 @@ interface Screen {
   figures(): unknown
 }
 
+/** Each phone's points, as the dispatch screen's header would hand them over. */
+const phoneConfigs = new WeakMap<TestServices, ParallelPoint[]>()
+
 async function dispatchScreen(services: TestServices): Promise<Screen> {
   const points = createSitePoints(services, { autoLoad: false })
   const model = createDispatchModel({ ...services, points, now: () => NOW })
-  const config = JSON.parse(services.store.getText('test_config') || '[]') as ParallelPoint[]
+  const config = phoneConfigs.get(services) ?? []
   return {
     get staleAt() {
       return model.state.staleAt
@@ -137,7 +141,7 @@ const SCREENS: [string, (services: TestServices) => Promise<Screen>][] = [
 async function phone() {
   const shown = demoPhones.phone()
   const config = await shown.services.api.get_config({ projectId: PROJECT, containsMaster: true })
-  shown.services.store.set('test_config', JSON.stringify(config.data))
+  phoneConfigs.set(shown.services, config.data as ParallelPoint[])
   shown.calls.length = 0
   return shown
 }

@@ -5,7 +5,7 @@ describe('KeyValueStore', () => {
   it('reads an absent key as the empty text and keeps texts and structures as written', async () => {
     const backend = new MemoryBackend()
     const store = new KeyValueStore(backend)
-    expect(store.get('missing')).toBe('')
+    expect(store.get('version')).toBe('')
     store.set('project_no', '7')
     store.set('config_name', { '12': '1#并网点' })
     store.set('paralle_config', [{ id: 1, name: 'A' }])

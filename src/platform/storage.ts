@@ -1,5 +1,6 @@
 // The app's persistent key-value store: synchronous reads from an in-memory copy that is
 // hydrated before the app mounts, writes passed through to the platform in order.
+import { STORE_KEYS, type StoreKey } from './storeKeys'
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
@@ -9,7 +10,7 @@ export type StoreChangeListener = (key: string, oldValue: StoredValue, newValue:
 export interface StorageBackend {
   loadAll(): Promise<Record<string, string>>
   write(key: string, raw: string): Promise<void>
-  remove(key: string): Promise<void>
+  remove(key: StoreKey): Promise<void>
   clear(): Promise<void>
 }
 
@@ -50,7 +51,7 @@ export class KeyValueStore {
   constructor(
     private readonly backend: StorageBackend,
     private readonly secure: StorageBackend = backend,
-    private readonly secretKeys: ReadonlySet<string> = new Set(['token']),
+    private readonly secretKeys: ReadonlySet<string> = new Set([STORE_KEYS.token]),
   ) {}
 
   async hydrate(): Promise<void> {
@@ -66,19 +67,19 @@ export class KeyValueStore {
   }
 
   /** An absent key reads as the empty text. */
-  get(key: string): StoredValue {
+  get(key: StoreKey): StoredValue {
     return this.values.has(key) ? (this.values.get(key) as StoredValue) : ''
   }
 
   /** The value as text: numbers in their decimal form, anything not a text or number as empty. */
-  getText(key: string): string {
+  getText(key: StoreKey): string {
     const value = this.get(key)
     if (typeof value === 'string') return value
     if (typeof value === 'number') return String(value)
     return ''
   }
 
-  has(key: string): boolean {
+  has(key: StoreKey): boolean {
     return this.values.has(key)
   }
 
@@ -86,7 +87,7 @@ export class KeyValueStore {
     return [...this.values.keys()]
   }
 
-  set(key: string, value: StoredValue): void {
+  set(key: StoreKey, value: StoredValue): void {
     const old = this.get(key)
     this.values.set(key, value)
     const raw = JSON.stringify(value)
@@ -94,7 +95,7 @@ export class KeyValueStore {
     this.notify(key, old, value)
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     if (!this.values.has(key)) return
     const old = this.get(key)
     this.values.delete(key)

@@ -19,6 +19,15 @@ export const STORE_KEYS = {
 
 /** The points of one project, as the page header last loaded them. */
 export const PROJECT_POINTS_PREFIX = 'paralle_config_'
+/** A data screen's last successful figures, one key per scope. */
+export const LAST_KNOWN_PREFIX = 'last_known:'
 
 export type FixedStoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
-export type StoreKey = FixedStoreKey | `${typeof PROJECT_POINTS_PREFIX}${string}`
+export type ProjectPointsKey = `${typeof PROJECT_POINTS_PREFIX}${string}`
+export type LastKnownKey = `${typeof LAST_KNOWN_PREFIX}${string}`
+export type StoreKey = FixedStoreKey | ProjectPointsKey | LastKnownKey
+
+export const projectPointsKey = (projectNo: string): ProjectPointsKey =>
+  `${PROJECT_POINTS_PREFIX}${projectNo}`
+export const lastKnownKey = (scope: string): LastKnownKey => `${LAST_KNOWN_PREFIX}${scope}`
+export const isLastKnownKey = (key: string): key is LastKnownKey => key.startsWith(LAST_KNOWN_PREFIX)

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices, type TestServices } from '@/testing/fakes'
 import type { StoredValue } from '@/platform/storage'
+import type { StoreKey } from '@/platform/storeKeys'
 import { createSitePoints, loadHomePoints, loadPlainPoints } from './sitePoints'
 import type { ParallelChangeEvent, ParallelDataLoadedEvent } from './types'
 
@@ -81,7 +82,8 @@ describe('who asks for the points, with which body, into which store key', () =>
     const services = testServices(server.url, { store: { project_no: 'P7' } })
     const shown = await load(services)
     expect(parallelBodies()).toEqual(bodies)
-    for (const [key, value] of Object.entries(keys)) expect(services.store.get(key)).toEqual(value)
+    for (const [key, value] of Object.entries(keys))
+      expect(services.store.get(key as StoreKey)).toEqual(value)
     expect(shown).toEqual(bodies.length === 1 && 'containsMaster' in bodies[0] ? MASTER_POINTS : TWO_POINTS)
   })
 

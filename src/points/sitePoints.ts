@@ -11,10 +11,7 @@ import type {
   ParallelDataLoadedEvent,
   ParallelEntry,
 } from './types'
-
-export const PARALLEL_CACHE_PREFIX = 'paralle_config_'
-export const PLAIN_POINTS_KEY = 'paralle_config'
-export const MASTER_POINTS_KEY = 'paralle_config_master'
+import { projectPointsKey, STORE_KEYS } from '@/platform/storeKeys'
 
 export interface PointsDeps {
   api: Pick<ApiCatalog, 'get_config'>
@@ -43,10 +40,10 @@ export async function loadHomePoints(
   if (isOk(reply)) {
     // an entry that is no record is skipped; the other points still show
     points = recordsOf<ParallelPoint>(reply.data)
-    store.set(PLAIN_POINTS_KEY, points as StoredValue)
+    store.set(STORE_KEYS.points, points as StoredValue)
   }
   const master = await api.paralleinfo({ projectId: projectNo, containsMaster: true })
-  if (isOk(master)) store.set(MASTER_POINTS_KEY, (master.data ?? []) as StoredValue)
+  if (isOk(master)) store.set(STORE_KEYS.pointsWithMaster, (master.data ?? []) as StoredValue)
   return points
 }
 
@@ -58,7 +55,7 @@ export async function loadPlainPoints(
   const reply = await deps.api.get_config({ projectId: projectNo })
   if (!isOk(reply)) return null
   const points = recordsOf<ParallelPoint>(reply.data)
-  deps.store.set(MASTER_POINTS_KEY, points as StoredValue)
+  deps.store.set(STORE_KEYS.pointsWithMaster, points as StoredValue)
   return points
 }
 
@@ -105,19 +102,19 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
 
   /** Loads the points now; ends in a report when there is at least one, and resolves after the screen's reaction. */
   async function load(): Promise<void> {
-    const projectNo = store.getText('project_no')
+    const projectNo = store.getText(STORE_KEYS.projectNo)
     if (!state.attached || projectNo === '') return
     let points: ParallelPoint[]
     try {
       const reply = await deps.api.get_config({ projectId: projectNo, containsMaster: true })
       if (reply.success !== true || !Array.isArray(reply.data)) return
-      if (store.getText('project_no') !== projectNo) return
+      if (store.getText(STORE_KEYS.projectNo) !== projectNo) return
       points = recordsOf<ParallelPoint>(reply.data)
-      store.set(PARALLEL_CACHE_PREFIX + projectNo, points as StoredValue)
+      store.set(projectPointsKey(projectNo), points as StoredValue)
     } catch (error) {
       warn('point load', error)
-      const kept = store.get(PARALLEL_CACHE_PREFIX + projectNo)
-      if (state.loaded || !Array.isArray(kept) || store.getText('project_no') !== projectNo) return
+      const kept = store.get(projectPointsKey(projectNo))
+      if (state.loaded || !Array.isArray(kept) || store.getText(STORE_KEYS.projectNo) !== projectNo) return
       points = recordsOf<ParallelPoint>(kept)
     }
     await takeOver(points)
@@ -125,7 +122,7 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
 
   /** The screen's direct call of the configuration, taken over by nobody; null when no success. */
   async function fetchConfig(): Promise<ParallelPoint[] | null> {
-    const projectId = store.getText('project_no')
+    const projectId = store.getText(STORE_KEYS.projectNo)
     if (projectId === '') return null
     const reply = await deps.api.get_config({ projectId, containsMaster: true })
     return reply.success === true && Array.isArray(reply.data) ? (reply.data as ParallelPoint[]) : null
@@ -144,18 +141,18 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
 
   function checkProjectChange(): void {
     if (!state.attached) return
-    const stored = store.getText('project_no')
+    const stored = store.getText(STORE_KEYS.projectNo)
     if (stored === '' || stored === state.projectNo) return
-    if (state.projectNo !== '') store.remove(PARALLEL_CACHE_PREFIX + state.projectNo)
+    if (state.projectNo !== '') store.remove(projectPointsKey(state.projectNo))
     startOver(stored)
   }
 
   function onStoreChange(key: string, oldValue: StoredValue, newValue: StoredValue): void {
-    if (key !== 'project_no') return
+    if (key !== STORE_KEYS.projectNo) return
     const next = toText(newValue)
     if (next === '') return
     const previous = toText(oldValue)
-    if (previous !== '') store.remove(PARALLEL_CACHE_PREFIX + previous)
+    if (previous !== '') store.remove(projectPointsKey(previous))
     startOver(next)
   }
 
@@ -191,7 +188,7 @@ export function createSitePoints(deps: PointsDeps, options: SitePointsOptions) {
     /** The header is laid out: the held project, the store subscription, the first load (awaited by tests). */
     attach(): Promise<void> {
       state.attached = true
-      state.projectNo = store.getText('project_no')
+      state.projectNo = store.getText(STORE_KEYS.projectNo)
       unsubscribe?.()
       unsubscribe = store.onChange(onStoreChange)
       return options.autoLoad ? load() : Promise.resolve()

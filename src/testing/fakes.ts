@@ -1,5 +1,6 @@
 // Recording stand-ins for the phone runtime, for screen-model tests in Node.
 import { KeyValueStore, MemoryBackend } from '@/platform/storage'
+import type { StoreKey } from '@/platform/storeKeys'
 import type { AppUi, ConfirmOptions, ToastOptions } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppRuntime, ConsentState, DownloadReports, DownloadResult } from '@/platform/runtime'
@@ -10,9 +11,12 @@ import { createCatalog } from '@/api/fetch_data'
 import type { AppSettings } from '@/settings'
 import type { AppServices } from '@/services'
 
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+/** A store's first contents; only the app's keys. */
+export type StoreSeed = Partial<Record<StoreKey, string>>
+
+export function memoryStore(initial: StoreSeed = {}): KeyValueStore {
   const store = new KeyValueStore(new MemoryBackend())
-  for (const [key, value] of Object.entries(initial)) store.set(key, value)
+  for (const [key, value] of Object.entries(initial) as [StoreKey, string][]) store.set(key, value)
   return store
 }
 
@@ -194,7 +198,7 @@ export type TestServices = AppServices & {
 export function testServices(
   baseUrl: string,
   options: {
-    store?: Record<string, string>
+    store?: StoreSeed
     lang?: Lang
     route?: string
     settings?: Partial<AppSettings>

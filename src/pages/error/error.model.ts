@@ -8,6 +8,7 @@ import type { MessageKey, Translator } from '@/messages'
 import { isRecord, toNumberOrNull } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
 import { addCounts, newRecords, pickedDay } from './records'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const PAGE_SIZE = 100
 /** Counting stops after this many pages, so a server that never sends a short page cannot loop. */
@@ -75,7 +76,7 @@ export function createFaultModel(deps: FaultDeps) {
     state,
     now,
     figures: {
-      scope: () => lastKnownScope('error', store.getText('project_no'), state.date, state.typeFilter),
+      scope: () => lastKnownScope('error', store.getText(STORE_KEYS.projectNo), state.date, state.typeFilter),
       snapshot: () =>
         landed.list && landed.counts
           ? ({
@@ -112,7 +113,7 @@ export function createFaultModel(deps: FaultDeps) {
     try {
       const reply = await api.error_list_v3({
         date: state.date,
-        projectId: store.getText('project_no'),
+        projectId: store.getText(STORE_KEYS.projectNo),
         pageNum,
         pageSize: PAGE_SIZE,
         ...(type === undefined ? {} : { type }),

@@ -56,13 +56,9 @@ describe('the login request', () => {
     ])
     expect(services.ui.loading).toEqual(['登录中...'])
     expect(services.ui.loadingShown).toBe(false)
-    expect(['app_used', 'token', 'userType', 'account', 'test'].map((k) => services.store.get(k))).toEqual([
-      '1',
-      TOKEN,
-      '1',
-      'demo',
-      '',
-    ])
+    expect(
+      (['app_used', 'token', 'userType', 'account', 'test'] as const).map((k) => services.store.get(k)),
+    ).toEqual(['1', TOKEN, '1', 'demo', ''])
     expect(services.navigation.calls).toEqual([{ kind: 'push', url: PROJECT_LIST_ROUTE }])
   })
 

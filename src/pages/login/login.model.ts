@@ -10,6 +10,7 @@ import type { PlatformName } from '@/platform/system'
 import { switchLanguage, type Translator } from '@/messages'
 import { toText } from '@/utils/values'
 import { AGREEMENT_ROUTE, LOGIN_ROUTE, credentialChecks, passChecks } from './accountForm'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const PROJECT_LIST_ROUTE = '/pages/projectList/projectList'
 export const REGISTER_ROUTE = '/pages/register/register'
@@ -51,9 +52,9 @@ export function createLoginModel(deps: LoginDeps) {
     ui.showLoading(t('app.登录中'))
     if (state.userName === ALIAS_FROM) {
       state.userName = ALIAS_TO
-      store.set('test', 'test')
+      store.set(STORE_KEYS.test, 'test')
     } else {
-      store.set('test', '')
+      store.set(STORE_KEYS.test, '')
     }
     try {
       const reply = await deps.api.login({
@@ -65,10 +66,10 @@ export function createLoginModel(deps: LoginDeps) {
       ui.hideLoading()
       if (reply.success === true) {
         const data: LoginData = reply.data ?? {}
-        store.set('app_used', '1')
-        store.set('token', toText(data.token))
-        store.set('userType', toText(data.userType))
-        store.set('account', toText(data.account))
+        store.set(STORE_KEYS.appUsed, '1')
+        store.set(STORE_KEYS.token, toText(data.token))
+        store.set(STORE_KEYS.userType, toText(data.userType))
+        store.set(STORE_KEYS.account, toText(data.account))
         navigation.push(PROJECT_LIST_ROUTE)
       } else {
         ui.toast(toText(reply.message) || t('app.登录失败'), { duration: 2000 })
@@ -103,11 +104,11 @@ export function createLoginModel(deps: LoginDeps) {
     },
     agreeConsent(): void {
       deps.runtime.setConsent('agreed')
-      store.set('app_used', '1')
+      store.set(STORE_KEYS.appUsed, '1')
       navigation.reLaunch(LOGIN_ROUTE)
     },
     async exitConsent(): Promise<void> {
-      store.set('app_used', '0')
+      store.set(STORE_KEYS.appUsed, '0')
       if ((await deps.platform()) === 'android') {
         deps.runtime.quit()
         return

@@ -8,6 +8,7 @@ import type { AppUi } from '@/platform/ui'
 import type { Translator } from '@/messages'
 import { isOk, looseEquals, recordsOf, toText } from '@/utils/values'
 import { fixed2 } from '@/utils/numbers'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export type { ProjectItem, ProjectStat }
 
@@ -91,7 +92,7 @@ export function createProjectListModel(deps: ProjectListDeps) {
         ui.toast(t('app.接口报错'), { duration: TOAST_MS })
         return
       }
-      const listReply = await api.v3_project({ account: store.getText('account') })
+      const listReply = await api.v3_project({ account: store.getText(STORE_KEYS.account) })
       if (!isOk(listReply)) {
         ui.toast(t('app.获取项目数据失败'), { duration: TOAST_MS })
         return
@@ -118,8 +119,8 @@ export function createProjectListModel(deps: ProjectListDeps) {
   }
 
   function enter(project: ProjectItem): void {
-    store.set('project_no', project.projectId ?? '')
-    store.set('project_name', toText(project.projectName))
+    store.set(STORE_KEYS.projectNo, project.projectId ?? '')
+    store.set(STORE_KEYS.projectName, toText(project.projectName))
     const move = returnMove(state.sourcePage)
     try {
       if (move.kind === 'reLaunch') navigation.reLaunch(move.url)

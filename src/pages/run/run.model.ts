@@ -19,6 +19,7 @@ import {
   type ActualCurve,
   type DispatchRow,
 } from './dispatch'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 /** The header's first report is acted on this long after it arrives. */
 export const SELECT_DELAY_MS = 200
@@ -60,7 +61,8 @@ export function createDispatchModel(deps: DispatchDeps) {
     state,
     now: deps.now,
     figures: {
-      scope: () => lastKnownScope('run', deps.store.getText('project_no'), state.selectedPointId, state.date),
+      scope: () =>
+        lastKnownScope('run', deps.store.getText(STORE_KEYS.projectNo), state.selectedPointId, state.date),
       snapshot: () => shown as unknown as StoredValue | null,
       restore(value) {
         if (!isRecord(value) || !isRecord(value.curve) || !Array.isArray(value.curve.labels)) return false

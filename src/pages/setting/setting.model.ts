@@ -5,6 +5,7 @@ import { PLACEHOLDER_TOKEN } from '@/config/session'
 import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
 import { createDeletionModel, type DeletionDeps } from '@/pages/tabBar/user/deletion.model'
 import { LOGOUT_MS } from '@/pages/tabBar/user/user.model'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export interface SettingDeps extends DeletionDeps {
   translator: Translator
@@ -21,7 +22,7 @@ export function createSettingModel(deps: SettingDeps) {
     },
     logout(): void {
       // the chosen project is kept for the next login
-      store.set('token', PLACEHOLDER_TOKEN)
+      store.set(STORE_KEYS.token, PLACEHOLDER_TOKEN)
       setTimeout(() => navigation.push(LOGIN_ROUTE), LOGOUT_MS)
     },
     openAgreement(type: 1 | 2): void {

@@ -9,6 +9,7 @@ import type { AppRuntime } from '@/platform/runtime'
 import { switchLanguage, type Translator } from '@/messages'
 import { toText } from '@/utils/values'
 import { blankCheck, passChecks, sendWithResult } from '@/pages/login/accountForm'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export interface UpdatePassDeps {
   api: Pick<ApiCatalog, 'update_pass'>
@@ -35,7 +36,7 @@ export function createUpdatePassModel(deps: UpdatePassDeps) {
   })
 
   async function change(): Promise<void> {
-    const account = store.getText('account')
+    const account = store.getText(STORE_KEYS.account)
     const ready = passChecks(ui, t, [
       blankCheck(account, 'app.请输入用户名'),
       blankCheck(state.oldPassword, 'app.请输入旧密码'),

@@ -6,6 +6,7 @@ import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { createLastKnown, lastKnownScope } from '@/lastKnown/lastKnown'
 import { isRecord } from '@/utils/values'
 import type { ShownSeries } from './csv'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export interface HistoryShown {
   selectedPointId: Numberish | undefined
@@ -21,7 +22,7 @@ export interface HistoryShown {
 
 export function createKeptHistory(state: HistoryShown, store: KeyValueStore, now?: () => Date) {
   const lastKnown = createLastKnown(store, now)
-  const scope = () => lastKnownScope('history', store.getText('project_no'), state.selectedPointId)
+  const scope = () => lastKnownScope('history', store.getText(STORE_KEYS.projectNo), state.selectedPointId)
   return {
     /** A fresh chart came in: it is kept, and nothing kept stays on screen. */
     save(): void {

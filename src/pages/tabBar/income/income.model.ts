@@ -29,6 +29,7 @@ import {
 } from './incomeData'
 import { incomeFigures } from './keptFigures'
 import { countRejections, createLastKnownRun } from '@/lastKnown/lastKnown'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const INCOME_TAB_INDEX = 2
 
@@ -66,7 +67,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     selectedPointIndex: 0,
     mode: 'storage' as IncomeMode,
     period: 'day' as IncomePeriod,
-    currencyUnit: store.getText('project_unit'),
+    currencyUnit: store.getText(STORE_KEYS.projectUnit),
     pickedDate: today,
     dateText: today,
     headline: '',
@@ -114,7 +115,7 @@ export function createIncomeModel(deps: IncomeDeps) {
   /** What an income reply belongs to; a reply whose key is no longer the screen's is dropped. */
   const incomeKey = () => [state.mode, state.period, requestDate(), toText(state.selectedPointId)].join('|')
   const billMonth = () => (completeDate(state.pickedDate) ?? today).slice(0, 7)
-  const billKey = () => [billMonth(), store.getText('project_no')].join('|')
+  const billKey = () => [billMonth(), store.getText(STORE_KEYS.projectNo)].join('|')
 
   function setChart(next: IncomeChartData | null): void {
     if (next) state.chartData = markRaw(next)
@@ -153,7 +154,7 @@ export function createIncomeModel(deps: IncomeDeps) {
     try {
       const reply = await api.project_bill({
         date: billMonth(),
-        projectId: store.getText('project_no'),
+        projectId: store.getText(STORE_KEYS.projectNo),
       })
       if (key !== billKey() || !isOk(reply)) return
       const bill = shownBill(reply.data, translator.t)
@@ -237,7 +238,7 @@ export function createIncomeModel(deps: IncomeDeps) {
 
   /** The screen's own point list; the header's choice wins where both hold a point. */
   async function loadOwnPoints(): Promise<void> {
-    const projectId = store.getText('project_no')
+    const projectId = store.getText(STORE_KEYS.projectNo)
     if (projectId === '') return
     let own
     try {

@@ -5,6 +5,7 @@ import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
 import type { Numberish } from '@/api/types'
 import { isRecord } from '@/utils/values'
 import { emptyIncomeChartData, type IncomeChartData, type ShownBill } from './incomeData'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 /** The texts of the figure cards, each kept as it was shown. */
 export const KEPT_TEXTS = [
@@ -51,7 +52,7 @@ export function incomeFigures(
   showPoint: (id: Numberish | undefined) => boolean,
 ): ScreenFigures {
   return {
-    scope: () => lastKnownScope('income', store.getText('project_no'), state.selectedPointId),
+    scope: () => lastKnownScope('income', store.getText(STORE_KEYS.projectNo), state.selectedPointId),
     snapshot() {
       if (!landed.bill || (state.mode !== 'electric' && !landed.figures)) return null
       const kept: Record<string, unknown> = { chartData: state.chartData, bill: state.bill }

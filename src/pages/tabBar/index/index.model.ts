@@ -21,6 +21,7 @@ export {
   SHOW_RESELECT_MS as SHOW_REPOST_MS,
   READY_RESELECT_MS as FIRST_LAYOUT_POST_MS,
 } from '@/components/TabBar/tabPosts'
+import { STORE_KEYS } from '@/platform/storeKeys'
 export const VERSION_CHECK_DELAY_MS = 1000
 
 const NAVIGATION_TARGETS: Record<string, string> = {
@@ -91,7 +92,7 @@ export function createHomeModel(deps: HomeDeps) {
     now,
     figures: {
       // one entry per project, holding the chip its curves are of
-      scope: () => lastKnownScope('home', store.getText('project_no')),
+      scope: () => lastKnownScope('home', store.getText(STORE_KEYS.projectNo)),
       snapshot: () =>
         landed.points && landed.figures && landed.curves
           ? ({
@@ -169,7 +170,7 @@ export function createHomeModel(deps: HomeDeps) {
     state.curvesLoading = true
     try {
       const reply = await api.query_device({
-        projectNo: store.getText('project_no'),
+        projectNo: store.getText(STORE_KEYS.projectNo),
         deviceModel: 1,
         parallelId: point.id ?? '',
       })
@@ -216,7 +217,7 @@ export function createHomeModel(deps: HomeDeps) {
   function tapPoint(index: number, point: HomePoint): Promise<void> {
     const stale = state.staleAt !== null
     return lastKnown(async () => {
-      if (stale) await loadFigures(store.getText('project_no')).catch(() => undefined)
+      if (stale) await loadFigures(store.getText(STORE_KEYS.projectNo)).catch(() => undefined)
       await selectPoint(index, point)
     })
   }
@@ -257,8 +258,8 @@ export function createHomeModel(deps: HomeDeps) {
 
   async function showSequence(): Promise<void> {
     tabPosts.onShow()
-    state.projectName = store.getText('project_name')
-    const projectNo = store.getText('project_no')
+    state.projectName = store.getText(STORE_KEYS.projectName)
+    const projectNo = store.getText(STORE_KEYS.projectNo)
     try {
       await loadPoints(projectNo)
       await loadFigures(projectNo)
@@ -277,12 +278,12 @@ export function createHomeModel(deps: HomeDeps) {
 
   async function loadCurrencyUnit(): Promise<void> {
     try {
-      const reply = await api.query_index(store.getText('project_no'))
+      const reply = await api.query_index(store.getText(STORE_KEYS.projectNo))
       // the unit is read from whatever record comes back; failure envelopes carry none
       const data = reply.data
       if (!data || typeof data !== 'object' || Array.isArray(data)) return
       state.currencyUnit = toText(data.currencyUnit)
-      store.set('project_unit', state.currencyUnit)
+      store.set(STORE_KEYS.projectUnit, state.currencyUnit)
     } catch (error) {
       console.warn(
         '[tabBar/index/index.model.ts] unit load failed',

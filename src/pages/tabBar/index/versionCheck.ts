@@ -7,6 +7,7 @@ import type { PlatformName } from '@/platform/system'
 import type { AppUi, ConfirmOptions } from '@/platform/ui'
 import type { Translator } from '@/messages'
 import { toText } from '@/utils/values'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const TEXTS = {
   unsupported: '当前平台不支持在线更新',
@@ -170,7 +171,7 @@ export function createVersionCheck(deps: VersionCheckDeps, state: AppUpdateState
       const info = versionInfo(await deps.api.get_version({ version: 'v2', device: platform }))
       if (info) {
         state.serverVersion = toText(info.version)
-        deps.store.set('version', state.serverVersion)
+        deps.store.set(STORE_KEYS.version, state.serverVersion)
         state.isForceUpdate = info.isUpdate === 1
         state.androidUrl = toText(info.androidUrl)
         state.iosUrl = toText(info.iosUrl)

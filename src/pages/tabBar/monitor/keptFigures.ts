@@ -5,6 +5,7 @@ import { lastKnownScope, type ScreenFigures } from '@/lastKnown/lastKnown'
 import { isMonitorCategory } from '@/components/MonitorTabs/types'
 import { isRecord, toText } from '@/utils/values'
 import { statusCardsFrom, type StatusCards } from './statusCards'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 /** The parts of the screen a show fills, kept together. */
 const KEPT = [
@@ -43,7 +44,7 @@ export function monitorFigures(options: {
 }): ScreenFigures {
   const { state, store, landed, status } = options
   return {
-    scope: () => lastKnownScope('monitor', store.getText('project_no'), state.currentParallelId),
+    scope: () => lastKnownScope('monitor', store.getText(STORE_KEYS.projectNo), state.currentParallelId),
     // the first show loads the configuration before any point is chosen: it keeps what it chose
     chosen: () => toText(state.currentParallelId) !== '',
     snapshot() {

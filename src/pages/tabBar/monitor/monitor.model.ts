@@ -30,6 +30,7 @@ import { createCurveGuard, curveKey } from './curveGuard'
 import { statusCardsFrom, type StatusCards } from './statusCards'
 import { configMaps, type ConfigPoint } from './config'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const MONITOR_TAB_INDEX = 1
 export { SHOW_RESELECT_MS, READY_RESELECT_MS } from '@/components/TabBar/tabPosts'
@@ -108,7 +109,7 @@ export function createMonitorModel(deps: MonitorDeps) {
 
   async function loadSiteStatus(): Promise<void> {
     try {
-      const reply = await api.query_index(store.getText('project_no'))
+      const reply = await api.query_index(store.getText(STORE_KEYS.projectNo))
       if (reply.data === undefined || reply.data === null) return
       state.statusCards = statusCardsFrom(reply.data, translator.t)
       status.data = reply.data as StoredValue
@@ -238,8 +239,8 @@ export function createMonitorModel(deps: MonitorDeps) {
   function takeConfig(config: unknown): number | null {
     if (!Array.isArray(config)) return null
     const { devicesById, namesById } = configMaps(config)
-    store.set('config_formatter', devicesById as unknown as StoredValue)
-    store.set('config_name', namesById)
+    store.set(STORE_KEYS.deviceLists, devicesById as unknown as StoredValue)
+    store.set(STORE_KEYS.pointNames, namesById)
     state.devicesByParallel = devicesById
     landed.config = true
     const first = config[0] as ConfigPoint | undefined

@@ -9,6 +9,7 @@ import type { Translator } from '@/messages'
 import { PLACEHOLDER_TOKEN } from '@/config/session'
 import { isOk, toText } from '@/utils/values'
 import { LOGIN_ROUTE } from '@/pages/login/accountForm'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const EMAIL_MIN_LENGTH = 5
 export const DELETION_TOAST_MS = 1000
@@ -41,7 +42,7 @@ export function createDeletionModel(deps: DeletionDeps) {
       return
     }
     busy = true
-    const request: UnsubscribeRequest = { account: store.getText('account'), email: state.email }
+    const request: UnsubscribeRequest = { account: store.getText(STORE_KEYS.account), email: state.email }
     let reply: ApiEnvelope
     try {
       reply = await deps.api.yu_zhuxiao({ ...request })
@@ -57,13 +58,13 @@ export function createDeletionModel(deps: DeletionDeps) {
       if (text) ui.toast(text, { duration: DELETION_TOAST_MS })
       return
     }
-    store.set('token', PLACEHOLDER_TOKEN)
+    store.set(STORE_KEYS.token, PLACEHOLDER_TOKEN)
     close()
     ui.toast(t('app.注销申请已经提交'), { duration: DELETION_TOAST_MS })
     setTimeout(() => {
       busy = false
-      store.set('project_no', '')
-      store.set('token', '')
+      store.set(STORE_KEYS.projectNo, '')
+      store.set(STORE_KEYS.token, '')
       deps.navigation.push(LOGIN_ROUTE)
     }, DELETION_LEAVE_MS)
   }

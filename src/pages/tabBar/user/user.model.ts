@@ -5,6 +5,7 @@ import type { AppEventBus } from '@/platform/events'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
 import { createDeletionModel, type DeletionDeps } from './deletion.model'
+import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const USER_TAB_INDEX = 3
 export const PASSWORD_ROUTE = '/pages/updatepass/updatepass'
@@ -45,8 +46,8 @@ export function createUserModel(deps: UserDeps) {
       navigation.push(PASSWORD_ROUTE)
     },
     logout(): void {
-      store.set('token', '')
-      store.set('project_no', '')
+      store.set(STORE_KEYS.token, '')
+      store.set(STORE_KEYS.projectNo, '')
       setTimeout(() => navigation.push(LOGIN_ROUTE), LOGOUT_MS)
     },
   }
