@@ -18,7 +18,7 @@ function forbid(files: string[], folders: string[], message: string): Linter.Con
   }
 }
 
-const coreFiles = [...CORE.map((name) => `src/${name}/**/*.{ts,vue}`), 'src/settings.ts']
+const coreFiles = [...CORE.map((name) => `src/${name}/**/*.{ts,vue}`), 'src/settings.ts', 'src/routes.ts']
 
 export const layerRules: Linter.Config[] = [
   forbid(['src/components/**/*.{ts,vue}'], ['pages'], 'Components never import screens.'),

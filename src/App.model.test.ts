@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore, recordingNavigation, type StoreSeed } from '@/testing/fakes'
-import { createAppRootModel, HOME_ROUTE } from './App.model'
+import { createAppRootModel } from './App.model'
+import { ROUTES } from './routes'
 
 const long = (n: number) => 'x'.repeat(n)
 
@@ -34,7 +35,7 @@ describe('automatic entry at show', () => {
   ])('%s → enters: %s', (_label, store, enters) => {
     const { deps, root } = setup(store)
     root.onShow()
-    expect(deps.navigation.calls).toEqual(enters ? [{ kind: 'reLaunch', url: HOME_ROUTE }] : [])
+    expect(deps.navigation.calls).toEqual(enters ? [{ kind: 'reLaunch', url: ROUTES.home }] : [])
   })
 })
 

@@ -4,8 +4,8 @@ import type { AppNavigation } from './platform/navigation'
 import { PLACEHOLDER_TOKEN, SESSION_TOKEN_MIN_LENGTH } from './config/session'
 import { looseEquals } from './utils/values'
 import { STORE_KEYS } from './platform/storeKeys'
+import { ROUTES } from './routes'
 
-export const HOME_ROUTE = '/pages/tabBar/index/index'
 export const SPLASH_DELAY_MS = 1000
 
 export interface AppRootDeps {
@@ -32,7 +32,7 @@ export function createAppRootModel(deps: AppRootDeps) {
     onShow(): void {
       deps.store.set(STORE_KEYS.lang, 'zh-Hans')
       setTimeout(() => deps.hideSplash(), SPLASH_DELAY_MS)
-      if (shouldEnterAutomatically(deps.store)) deps.navigation.reLaunch(HOME_ROUTE)
+      if (shouldEnterAutomatically(deps.store)) deps.navigation.reLaunch(ROUTES.home)
     },
     onHide(): void {
       console.log('[App.model.ts] hide')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KeyValueStore, MemoryBackend, type StoredValue } from '@/platform/storage'
+import type { StoreKey } from '@/platform/storeKeys'
 import { shouldEnterAutomatically } from '@/App.model'
 import { hintScript } from './sessionPreload'
 
@@ -32,7 +33,7 @@ describe('the page hint that fetches the home code with the entry', () => {
     ['a cleared store', {}],
   ])('%s: hints exactly when the start-up rule enters home', (_label, values) => {
     const store = new KeyValueStore(new MemoryBackend())
-    for (const [key, value] of Object.entries(values)) store.set(key, value)
+    for (const [key, value] of Object.entries(values)) store.set(key as StoreKey, value)
     const enters = shouldEnterAutomatically(store)
     expect(hintedLinks(values)).toEqual(enters ? ['modulepreload /assets/home.js'] : [])
   })

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { STORE_KEYS } from '../../src/platform/storeKeys'
 
 interface ChunkInfo {
   type: 'chunk' | 'asset'
@@ -43,8 +44,8 @@ export function hintScript(files: readonly string[]): string {
         return raw;
       }
     };
-    const used = read('app_used').trim();
-    if (read('token').length <= 50 || used === '' || Number(used) !== 1 || read('project_no') === '') return;
+    const used = read(${JSON.stringify(STORE_KEYS.appUsed)}).trim();
+    if (read(${JSON.stringify(STORE_KEYS.token)}).length <= 50 || used === '' || Number(used) !== 1 || read(${JSON.stringify(STORE_KEYS.projectNo)}) === '') return;
     for (const href of ${JSON.stringify(files)}) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';

@@ -8,6 +8,7 @@ import type { AppNavigation } from '@/platform/navigation'
 import { defaultTransport, type HttpTransport, type IncomingReply } from './transport'
 import { serverClock } from './serverClock'
 import { STORE_KEYS } from '@/platform/storeKeys'
+import { LOGIN_ROUTE } from '@/routes'
 
 export type RequestBody = { [key: string]: JsonValue | undefined } | JsonValue[] | string
 
@@ -29,7 +30,6 @@ export interface RequestDeps {
   transport?: HttpTransport
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const ACCEPT_HEADER = 'application/json, text/javascript, */*; q=0.01'
 
 /** What a caller gets for an HTTP status other than 200, or a body that is not an envelope. */

@@ -1,8 +1,8 @@
 // The page header's project switch: the screen to return to, and the push of the project list.
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
+import { projectListUrl } from '@/routes'
 
-export const PROJECT_LIST_ROUTE = '/pages/projectList/projectList'
 export const SWITCH_FAILED_TEXT = '跳转失败'
 
 /** Checked in this order: "pages/run/history" must give "history", not "run". */
@@ -19,7 +19,7 @@ export function openProjectList(navigation: AppNavigation, ui: Pick<AppUi, 'toas
   const fromPage = sourcePageOf(navigation.topRoute())
   const failed = () => ui.toast(SWITCH_FAILED_TEXT)
   try {
-    navigation.push(`${PROJECT_LIST_ROUTE}?fromPage=${fromPage}`, failed)
+    navigation.push(projectListUrl(fromPage), failed)
   } catch (error) {
     console.warn('[CustomHeader/header.model.ts] project list push failed', error)
     failed()

@@ -4,6 +4,7 @@ import type { AppEventBus } from '@/platform/events'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
 import type { MessageKey, Translator } from '@/messages'
+import { ROUTES, type RoutePath } from '@/routes'
 
 export const INACTIVE_TEXT_COLOR = '#768CA8'
 export const REPLACE_FAILED_TEXT = '页面跳转失败'
@@ -11,7 +12,7 @@ export const CREATED_REDERIVE_MS = 300
 export const SHOW_REDERIVE_MS = 100
 
 export interface TabItem {
-  route: string
+  route: RoutePath
   textKey: MessageKey
   /** Icon file names under static/image/tab_bar/, without the extension. */
   icon: string
@@ -21,28 +22,28 @@ export interface TabItem {
 
 export const TAB_ITEMS: readonly TabItem[] = [
   {
-    route: '/pages/tabBar/index/index',
+    route: ROUTES.home,
     textKey: 'app.首页',
     icon: 'home',
     activeIcon: 'home_active',
     activeColor: '#00EA9B',
   },
   {
-    route: '/pages/tabBar/monitor/monitor',
+    route: ROUTES.monitor,
     textKey: 'app.监控',
     icon: 'analysis',
     activeIcon: 'analysis_active',
     activeColor: '#009871',
   },
   {
-    route: '/pages/tabBar/income/income',
+    route: ROUTES.income,
     textKey: 'app.收益',
     icon: 'income',
     activeIcon: 'income_active',
     activeColor: '#EF853D',
   },
   {
-    route: '/pages/tabBar/user/user',
+    route: ROUTES.user,
     textKey: 'app.我的',
     icon: 'user',
     activeIcon: 'user_active',

@@ -4,9 +4,8 @@ import type { MessageKey, Translate } from '@/messages'
 import type { ApiEnvelope } from '@/api/types'
 import type { AppUi } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
+import { LOGIN_ROUTE } from '@/routes'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const AGREEMENT_ROUTE = '/pages/viewprivate/viewprivate?types='
 /** Registration and password change show their result this long, then open the login screen. */
 export const RESULT_MS = 2000
 

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { testServices } from '@/testing/fakes'
 import type { PlatformName } from '@/platform/system'
-import { createLoginModel, PROJECT_LIST_ROUTE } from './login.model'
+import { createLoginModel } from './login.model'
+import { ROUTES } from '@/routes'
 
 let server: RecordingServer
 beforeAll(async () => {
@@ -59,7 +60,7 @@ describe('the login request', () => {
     expect(
       (['app_used', 'token', 'userType', 'account', 'test'] as const).map((k) => services.store.get(k)),
     ).toEqual(['1', TOKEN, '1', 'demo', ''])
-    expect(services.navigation.calls).toEqual([{ kind: 'push', url: PROJECT_LIST_ROUTE }])
+    expect(services.navigation.calls).toEqual([{ kind: 'push', url: ROUTES.projectList }])
   })
 
   it.each([

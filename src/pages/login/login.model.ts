@@ -9,11 +9,9 @@ import type { AppRuntime } from '@/platform/runtime'
 import type { PlatformName } from '@/platform/system'
 import { switchLanguage, type Translator } from '@/messages'
 import { toText } from '@/utils/values'
-import { AGREEMENT_ROUTE, LOGIN_ROUTE, credentialChecks, passChecks } from './accountForm'
+import { credentialChecks, passChecks } from './accountForm'
+import { agreementUrl, LOGIN_ROUTE, ROUTES } from '@/routes'
 import { STORE_KEYS } from '@/platform/storeKeys'
-
-export const PROJECT_LIST_ROUTE = '/pages/projectList/projectList'
-export const REGISTER_ROUTE = '/pages/register/register'
 
 /** Typed as this user name, the login goes out as the alias. */
 const ALIAS_FROM = 'wuqo'
@@ -70,7 +68,7 @@ export function createLoginModel(deps: LoginDeps) {
         store.set(STORE_KEYS.token, toText(data.token))
         store.set(STORE_KEYS.userType, toText(data.userType))
         store.set(STORE_KEYS.account, toText(data.account))
-        navigation.push(PROJECT_LIST_ROUTE)
+        navigation.push(ROUTES.projectList)
       } else {
         ui.toast(toText(reply.message) || t('app.登录失败'), { duration: 2000 })
       }
@@ -90,10 +88,10 @@ export function createLoginModel(deps: LoginDeps) {
       switchLanguage({ translator, store, runtime: deps.runtime })
     },
     openRegister(): void {
-      navigation.push(REGISTER_ROUTE)
+      navigation.push(ROUTES.register)
     },
     openAgreement(type: 1 | 2): void {
-      navigation.push(AGREEMENT_ROUTE + type)
+      navigation.push(agreementUrl(type))
     },
     async onLoad(): Promise<void> {
       const consent = deps.runtime.consent()

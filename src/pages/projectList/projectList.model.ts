@@ -9,16 +9,21 @@ import type { Translator } from '@/messages'
 import { isOk, looseEquals, recordsOf, toText } from '@/utils/values'
 import { fixed2 } from '@/utils/numbers'
 import { STORE_KEYS } from '@/platform/storeKeys'
+import { ROUTES, type RoutePath } from '@/routes'
 
 export type { ProjectItem, ProjectStat }
 
-export const HOME_ROUTE = '/pages/tabBar/index/index'
-const TAB_PAGES = ['index', 'income', 'monitor', 'user']
+const TAB_ROUTES = new Map<string, RoutePath>([
+  ['index', ROUTES.home],
+  ['income', ROUTES.income],
+  ['monitor', ROUTES.monitor],
+  ['user', ROUTES.user],
+])
 const RETURN_ROUTES: Record<string, string> = {
-  error: '/pages/error/error',
-  run: '/pages/run/run',
-  history: '/pages/run/history',
-  setting: '/pages/setting/setting',
+  error: ROUTES.faults,
+  run: ROUTES.dispatch,
+  history: ROUTES.history,
+  setting: ROUTES.settings,
 }
 const TOAST_MS = 1500
 
@@ -55,9 +60,9 @@ export function filterProjects(projects: ProjectItem[], search: string): Project
 
 /** Where entering a project leads, by the page that opened the list. */
 export function returnMove(sourcePage: string): { kind: 'reLaunch' | 'back'; url: string } {
-  if (sourcePage === '') return { kind: 'reLaunch', url: HOME_ROUTE }
-  if (TAB_PAGES.includes(sourcePage))
-    return { kind: 'reLaunch', url: `/pages/tabBar/${sourcePage}/${sourcePage}` }
+  if (sourcePage === '') return { kind: 'reLaunch', url: ROUTES.home }
+  const tabRoute = TAB_ROUTES.get(sourcePage)
+  if (tabRoute) return { kind: 'reLaunch', url: tabRoute }
   const page = encodeURIComponent(sourcePage)
   return { kind: 'back', url: RETURN_ROUTES[sourcePage] ?? `/pages/${page}/${page}` }
 }

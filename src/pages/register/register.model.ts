@@ -8,7 +8,8 @@ import type { AppNavigation } from '@/platform/navigation'
 import type { AppRuntime } from '@/platform/runtime'
 import { switchLanguage, type Translator } from '@/messages'
 import { toText } from '@/utils/values'
-import { AGREEMENT_ROUTE, credentialChecks, passChecks, sendWithResult } from '@/pages/login/accountForm'
+import { credentialChecks, passChecks, sendWithResult } from '@/pages/login/accountForm'
+import { agreementUrl } from '@/routes'
 
 export interface RegisterDeps {
   api: Pick<ApiCatalog, 'temp_reg'>
@@ -62,7 +63,7 @@ export function createRegisterModel(deps: RegisterDeps) {
       navigation.back()
     },
     openAgreement(type: 1 | 2): void {
-      navigation.push(AGREEMENT_ROUTE + type)
+      navigation.push(agreementUrl(type))
     },
   }
 }

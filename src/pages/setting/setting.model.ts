@@ -2,7 +2,7 @@
 import type { AppRuntime } from '@/platform/runtime'
 import { switchLanguage, type Translator } from '@/messages'
 import { PLACEHOLDER_TOKEN } from '@/config/session'
-import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
+import { agreementUrl, LOGIN_ROUTE } from '@/routes'
 import { createDeletionModel, type DeletionDeps } from '@/pages/tabBar/user/deletion.model'
 import { LOGOUT_MS } from '@/pages/tabBar/user/user.model'
 import { STORE_KEYS } from '@/platform/storeKeys'
@@ -26,7 +26,7 @@ export function createSettingModel(deps: SettingDeps) {
       setTimeout(() => navigation.push(LOGIN_ROUTE), LOGOUT_MS)
     },
     openAgreement(type: 1 | 2): void {
-      navigation.push(AGREEMENT_ROUTE + type)
+      navigation.push(agreementUrl(type))
     },
   }
 }

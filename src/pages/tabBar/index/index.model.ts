@@ -22,12 +22,13 @@ export {
   READY_RESELECT_MS as FIRST_LAYOUT_POST_MS,
 } from '@/components/TabBar/tabPosts'
 import { STORE_KEYS } from '@/platform/storeKeys'
+import { ROUTES, type RoutePath } from '@/routes'
 export const VERSION_CHECK_DELAY_MS = 1000
 
-const NAVIGATION_TARGETS: Record<string, string> = {
-  history: '/pages/run/history',
-  alarm: '/pages/error/error',
-  run: '/pages/run/run',
+const NAVIGATION_TARGETS: Record<string, RoutePath> = {
+  history: ROUTES.history,
+  alarm: ROUTES.faults,
+  run: ROUTES.dispatch,
 }
 
 /** A grid-connection point as the home screen reads it. */

@@ -8,7 +8,7 @@ import type { AppNavigation } from '@/platform/navigation'
 import type { Translator } from '@/messages'
 import { PLACEHOLDER_TOKEN } from '@/config/session'
 import { isOk, toText } from '@/utils/values'
-import { LOGIN_ROUTE } from '@/pages/login/accountForm'
+import { LOGIN_ROUTE } from '@/routes'
 import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const EMAIL_MIN_LENGTH = 5

@@ -3,12 +3,11 @@ import { reactive } from 'vue'
 import type { AppRuntime } from '@/platform/runtime'
 import type { AppEventBus } from '@/platform/events'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
-import { AGREEMENT_ROUTE, LOGIN_ROUTE } from '@/pages/login/accountForm'
+import { agreementUrl, LOGIN_ROUTE, ROUTES } from '@/routes'
 import { createDeletionModel, type DeletionDeps } from './deletion.model'
 import { STORE_KEYS } from '@/platform/storeKeys'
 
 export const USER_TAB_INDEX = 3
-export const PASSWORD_ROUTE = '/pages/updatepass/updatepass'
 export const LOGOUT_MS = 200
 
 export interface UserDeps extends DeletionDeps {
@@ -40,10 +39,10 @@ export function createUserModel(deps: UserDeps) {
     onShow,
     onReady: tab.onReady,
     openAgreement(type: 1 | 2): void {
-      navigation.push(AGREEMENT_ROUTE + type)
+      navigation.push(agreementUrl(type))
     },
     openPasswordChange(): void {
-      navigation.push(PASSWORD_ROUTE)
+      navigation.push(ROUTES.password)
     },
     logout(): void {
       store.set(STORE_KEYS.token, '')
