@@ -191,6 +191,7 @@ describe('entering a project', () => {
     ['setting', 'back', '/pages/setting/setting'],
     ['viewprivate', 'back', '/pages/viewprivate/viewprivate'],
     ['a/b?c', 'back', '/pages/a%2Fb%3Fc/a%2Fb%3Fc'],
+    ['toString', 'back', '/pages/toString/toString'],
   ])('from %j: %s (%s)', (source, kind, url) => {
     expect(returnMove(source)).toEqual({ kind, url })
   })

@@ -19,12 +19,13 @@ const TAB_ROUTES = new Map<string, RoutePath>([
   ['monitor', ROUTES.monitor],
   ['user', ROUTES.user],
 ])
-const RETURN_ROUTES: Record<string, string> = {
-  error: ROUTES.faults,
-  run: ROUTES.dispatch,
-  history: ROUTES.history,
-  setting: ROUTES.settings,
-}
+// a Map: a query's "toString" must not find an object's own methods
+const RETURN_ROUTES = new Map<string, RoutePath>([
+  ['error', ROUTES.faults],
+  ['run', ROUTES.dispatch],
+  ['history', ROUTES.history],
+  ['setting', ROUTES.settings],
+])
 const TOAST_MS = 1500
 
 /** Numbers with two decimals, non-empty texts as sent, anything else "0.00". */
@@ -64,7 +65,7 @@ export function returnMove(sourcePage: string): { kind: 'reLaunch' | 'back'; url
   const tabRoute = TAB_ROUTES.get(sourcePage)
   if (tabRoute) return { kind: 'reLaunch', url: tabRoute }
   const page = encodeURIComponent(sourcePage)
-  return { kind: 'back', url: RETURN_ROUTES[sourcePage] ?? `/pages/${page}/${page}` }
+  return { kind: 'back', url: RETURN_ROUTES.get(sourcePage) ?? `/pages/${page}/${page}` }
 }
 
 export interface ProjectListDeps {
