@@ -495,6 +495,34 @@ const zhHans = {
   'app.PV信息': 'PV信息',
   'app.逆变器有功功率': '逆变器有功功率',
 
+  // fault list: device type names by model code
+  'app.电表': '电表',
+  'app.类型电池簇': '电池簇',
+  'app.电芯': '电芯',
+  'app.类型光伏逆变器': '光伏逆变器',
+  'app.储能系统': '储能系统',
+  'app.环境控制器': '环境控制器',
+  'app.类型温湿度传感器': '温湿度传感器',
+  'app.类型空调': '空调',
+  'app.类型水浸传感器': '水浸传感器',
+  'app.类型消防': '消防',
+  'app.变频液冷机': '变频液冷机',
+  'app.箱变测控': '箱变测控',
+  'app.电池pack包': '电池pack包',
+
+  // liquid-cooling unit: its own state wordings
+  'app.空闲': '空闲',
+  'app.准备启动': '准备启动',
+  'app.液冷运行': '运行',
+  'app.延时停机': '延时停机',
+  'app.液冷制冷': '制冷',
+  'app.制热': '制热',
+  'app.自循环': '自循环',
+  'app.低电平': '低电平',
+  'app.高电平': '高电平',
+  'app.断开': '断开',
+  'app.输出': '输出',
+
   // coded device states: "status.<tag>.<value>"
   'status.MOD.1': '自动',
   'status.MOD.0': '手动',
