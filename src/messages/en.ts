@@ -451,6 +451,7 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.切换项目': 'Switch project',
   'app.关闭窗口': 'Close',
   'app.并网点': 'Grid point',
+  'app.请选择并网点': 'Select grid point',
   'app.上个月': 'Previous month',
   'app.下个月': 'Next month',
   'app.选择日': 'Select a day',
