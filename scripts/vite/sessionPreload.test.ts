@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KeyValueStore, MemoryBackend, type StoredValue } from '@/platform/storage'
+import { KeyValueStore, type StoredValue } from '@/platform/storage'
+import { MemoryBackend } from '@/testing/memoryBackend'
 import { shouldEnterAutomatically } from '@/App.model'
 import { hintScript } from './sessionPreload'
 
