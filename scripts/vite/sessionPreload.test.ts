@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { KeyValueStore, MemoryBackend, type StoredValue } from '@/platform/storage'
+import { KeyValueStore, type StoredValue } from '@/platform/storage'
 import type { StoreKey } from '@/platform/storeKeys'
+import { MemoryBackend } from '@/testing/memoryBackend'
 import { shouldEnterAutomatically } from '@/App.model'
 import { hintScript } from './sessionPreload'
 

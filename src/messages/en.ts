@@ -451,6 +451,7 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.切换项目': 'Switch project',
   'app.关闭窗口': 'Close',
   'app.并网点': 'Grid point',
+  'app.请选择并网点': 'Select grid point',
   'app.上个月': 'Previous month',
   'app.下个月': 'Next month',
   'app.选择日': 'Select a day',
@@ -496,6 +497,34 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.开关机': 'On/Off',
   'app.PV信息': 'PV Info',
   'app.逆变器有功功率': 'Inverter Active Power',
+
+  // fault list: device type names by model code
+  'app.电表': 'Meter',
+  'app.类型电池簇': 'CLUSTER',
+  'app.电芯': 'CELL',
+  'app.类型光伏逆变器': 'PVS',
+  'app.储能系统': 'ESS',
+  'app.环境控制器': 'ECS',
+  'app.类型温湿度传感器': 'TEMP&HUMI Sensor',
+  'app.类型空调': 'AC',
+  'app.类型水浸传感器': 'Water Immersion Sensor',
+  'app.类型消防': 'Fire',
+  'app.变频液冷机': 'Liquid Cooling',
+  'app.箱变测控': 'Box Transformer',
+  'app.电池pack包': 'Pack',
+
+  // liquid-cooling unit: its own state wordings
+  'app.空闲': 'idle',
+  'app.准备启动': 'ready to start',
+  'app.液冷运行': 'run',
+  'app.延时停机': 'Delayed shutdown',
+  'app.液冷制冷': 'refrigeration',
+  'app.制热': 'Heating',
+  'app.自循环': 'Self circulation',
+  'app.低电平': 'low Level',
+  'app.高电平': 'high level',
+  'app.断开': 'break',
+  'app.输出': 'output',
 
   // coded device states: "status.<tag>.<value>"
   'status.MOD.1': 'Auto',

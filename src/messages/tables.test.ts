@@ -25,6 +25,15 @@ const CHINESE_DIFFERS: Record<string, string> = {
   'app.供液温度': '供液',
   'app.回液温度': '回液',
   'app.当日放电量': '当日电放量',
+  // the fault list and the liquid-cooling unit word these apart from the other screens
+  'app.类型电池簇': '电池簇',
+  'app.类型光伏逆变器': '光伏逆变器',
+  'app.类型温湿度传感器': '温湿度传感器',
+  'app.类型空调': '空调',
+  'app.类型水浸传感器': '水浸传感器',
+  'app.类型消防': '消防',
+  'app.液冷运行': '运行',
+  'app.液冷制冷': '制冷',
 }
 const CONSENT_KEY = 'app.请您务必审慎阅读'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KeyValueStore, MemoryBackend } from './storage'
+import { KeyValueStore } from './storage'
+import { MemoryBackend } from '@/testing/memoryBackend'
 
 describe('KeyValueStore', () => {
   it('reads an absent key as the empty text and keeps texts and structures as written', async () => {

@@ -14,22 +14,6 @@ export interface StorageBackend {
   clear(): Promise<void>
 }
 
-export class MemoryBackend implements StorageBackend {
-  readonly data = new Map<string, string>()
-  async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.data)
-  }
-  async write(key: string, raw: string): Promise<void> {
-    this.data.set(key, raw)
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key)
-  }
-  async clear(): Promise<void> {
-    this.data.clear()
-  }
-}
-
 function decode(raw: string): StoredValue {
   try {
     return JSON.parse(raw) as StoredValue

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KeyValueStore, MemoryBackend } from './storage'
+import { KeyValueStore } from './storage'
+import { MemoryBackend } from '@/testing/memoryBackend'
 import { isLastKnownKey, lastKnownKey, projectPointsKey, STORE_KEYS } from './storeKeys'
 
 describe('the store keys', () => {

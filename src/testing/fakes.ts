@@ -1,6 +1,7 @@
 // Recording stand-ins for the phone runtime, for screen-model tests in Node.
-import { KeyValueStore, MemoryBackend } from '@/platform/storage'
+import { KeyValueStore } from '@/platform/storage'
 import type { StoreKey } from '@/platform/storeKeys'
+import { MemoryBackend } from './memoryBackend'
 import type { AppUi, ConfirmOptions, ToastOptions } from '@/platform/ui'
 import type { AppNavigation } from '@/platform/navigation'
 import type { AppRuntime, ConsentState, DownloadReports, DownloadResult } from '@/platform/runtime'

@@ -214,14 +214,6 @@ export function dayLine(
   return dayLines([values], options)[0]
 }
 
-/** The values a series built by `dayLine` draws, null for gaps (for tests and checks). */
-export function drawnValues(series: { data?: unknown }): (number | null)[] {
-  const pairs = series.data as Float64Array
-  return Array.from({ length: pairs.length / 2 }, (_, i) =>
-    Number.isNaN(pairs[2 * i + 1]) ? null : pairs[2 * i + 1],
-  )
-}
-
 /** Height of the zoom slider under a zoomable day chart; its grid leaves this much room below. */
 export const ZOOM_SLIDER_HEIGHT = 18
 

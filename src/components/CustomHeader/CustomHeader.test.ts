@@ -57,6 +57,17 @@ describe('CustomHeader', () => {
     expect(wrapper.find('h1').text()).toBe('Hidden title')
   })
 
+  it('asks for a choice in the language on screen when the current point has no name', async () => {
+    const wrapper = mount(CustomHeader, {
+      props: { showParallelSelector: true, points: [{ id: 3, name: '' }, ...POINTS] },
+    })
+    const selector = () => wrapper.find('[data-testid="parallel-selector"]').text()
+    expect(selector()).toBe('请选择并网点')
+    services.translator.setLanguage('en')
+    await nextTick()
+    expect(selector()).toBe('Select grid point')
+  })
+
   it('opens the dropdown over a cover; a row reports its index, the cover closes without one', async () => {
     const wrapper = mount(CustomHeader, {
       props: { showParallelSelector: true, points: POINTS },

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AirMonitor from './AirMonitor.vue'
-import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from '@/testing/panelTesting'
 
 const panelServer = usePanelServer()
 let server: ReturnType<typeof panelServer>

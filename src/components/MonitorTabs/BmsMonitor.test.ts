@@ -4,7 +4,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { installServices } from '@/services'
 import { testServices, type TestServices } from '@/testing/fakes'
 import BmsMonitor from './BmsMonitor.vue'
-import { cards } from './testing/panelTesting'
+import { cards } from '@/testing/panelTesting'
 
 let services: TestServices
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { localDateTime } from '@/utils/datetime'
 import FrequencyCoolingMonitor from './FrequencyCoolingMonitor.vue'
 import FrequencyCoolingChart from '@/components/FrequencyCoolingChart/FrequencyCoolingChart.vue'
-import { bodies, cards, envelope, installPanelServices, settle, usePanelServer } from './testing/panelTesting'
+import { bodies, cards, envelope, installPanelServices, settle, usePanelServer } from '@/testing/panelTesting'
 
 const panelServer = usePanelServer()
 let server: ReturnType<typeof panelServer>

@@ -6,7 +6,7 @@ import ChartHost from '@/components/ChartHost/ChartHost.vue'
 import { localDateTime } from '@/utils/datetime'
 import MeterMonitor from './MeterMonitor.vue'
 import type { MeterCategory } from './categories'
-import { bodies, cards, envelope, settle, usePanelServer } from './testing/panelTesting'
+import { bodies, cards, envelope, settle, usePanelServer } from '@/testing/panelTesting'
 
 const HISTORY = '/api/listHistoryByIdTagCode'
 const HOURLY = '/v3/real/dayhourepiepebydeviceno'

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
-import { installPanelServices, settle } from './testing/panelTesting'
+import { installPanelServices, settle } from '@/testing/panelTesting'
 import MonitorTabs from './MonitorTabs.vue'
 import BmsMonitor from './BmsMonitor.vue'
 import MeterMonitor from './MeterMonitor.vue'

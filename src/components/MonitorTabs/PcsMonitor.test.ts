@@ -5,7 +5,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { localDateTime } from '@/utils/datetime'
 import PcsMonitor from './PcsMonitor.vue'
-import { bodies, cards, envelope, installPanelServices, settle } from './testing/panelTesting'
+import { bodies, cards, envelope, installPanelServices, settle } from '@/testing/panelTesting'
 
 let server: RecordingServer
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Translate } from '@/messages'
+import { createTranslator, type Lang, type Translate } from '@/messages'
 import {
   COOLING_LEVELS,
   COOLING_OVERVIEW,
@@ -14,6 +14,7 @@ import {
 } from './cooling'
 
 const t: Translate = (key) => key
+const textsIn = (lang: Lang): Translate => createTranslator(lang).t
 
 describe('liquid-cooling states', () => {
   it.each([
@@ -29,14 +30,14 @@ describe('liquid-cooling states', () => {
     ['level', '1', 'zh-Hans', '高电平'],
     ['relay', 1, 'en', 'output'],
     ['relay', 0, 'zh-Hans', '断开'],
-    ['relay', 1, 'fr', '--'],
+    ['relay', { 1: 1 }, 'en', '--'],
   ] as const)('%s %j in %s shows %s', (table, value, lang, text) => {
-    expect(coolingState(table, value, lang)).toBe(text)
+    expect(coolingState(table, value, textsIn(lang))).toBe(text)
   })
 
   it('the initial record: unset states show "--", unset figures "0" with their units', () => {
     const record = initialCoolingRecord()
-    expect(coolingCells(COOLING_OVERVIEW, record, t, 'en').map((c) => c.value + (c.unit ?? ''))).toEqual([
+    expect(coolingCells(COOLING_OVERVIEW, record, t).map((c) => c.value + (c.unit ?? ''))).toEqual([
       '--',
       '--',
       '0°C',
@@ -44,20 +45,37 @@ describe('liquid-cooling states', () => {
       '0°C',
       '0bar',
     ])
-    expect(
-      coolingCells(COOLING_REALTIME, { SWP: 2.31, FS: 28 }, t, 'en').map((c) => c.value + c.unit),
-    ).toEqual(['0℃', '0℃', '0℃', '0℃', '0℃', '0℃', '2.31 bar', '0 bar', '0 bar', '0 RPS', '0 RPS', '28 RPS'])
+    expect(coolingCells(COOLING_REALTIME, { SWP: 2.31, FS: 28 }, t).map((c) => c.value + c.unit)).toEqual([
+      '0℃',
+      '0℃',
+      '0℃',
+      '0℃',
+      '0℃',
+      '0℃',
+      '2.31 bar',
+      '0 bar',
+      '0 bar',
+      '0 RPS',
+      '0 RPS',
+      '28 RPS',
+    ])
   })
 
   it('relays and levels run left column first, row by row', () => {
     const record = { J1: 1, J2: 0, J3: 1, J4: 0, S1: 0, S2: 1, S3: 0, S4: 1, S5: 0, S6: 1 }
-    expect(coolingCells(COOLING_RELAYS, record, t, 'en').map((c) => [c.label, c.value])).toEqual([
-      ['app.风机', 'output'],
-      ['app.加热管', 'break'],
-      ['app.报警继电器', 'output'],
-      ['app.加热带', 'break'],
+    expect(coolingCells(COOLING_RELAYS, record, t).map((c) => c.label)).toEqual([
+      'app.风机',
+      'app.加热管',
+      'app.报警继电器',
+      'app.加热带',
     ])
-    expect(coolingCells(COOLING_LEVELS, record, t, 'zh-Hans').map((c) => c.label)).toEqual([
+    expect(coolingCells(COOLING_RELAYS, record, textsIn('en')).map((c) => c.value)).toEqual([
+      'output',
+      'break',
+      'output',
+      'break',
+    ])
+    expect(coolingCells(COOLING_LEVELS, record, t).map((c) => c.label)).toEqual([
       'app.系统高压',
       'app.系统低压',
       'app.液位开关',

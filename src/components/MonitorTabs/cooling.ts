@@ -1,5 +1,5 @@
-// The liquid-cooling unit: its own state texts per language, its cells and its own day curves.
-import { labelText, type Lang, type MessageKey, type Translate } from '@/messages'
+// The liquid-cooling unit: its own state texts, its cells and its own day curves.
+import { labelText, type MessageKey, type Translate } from '@/messages'
 import { firstDeviceSeries, seriesValues, timeLabels } from '@/utils/series'
 import { blankRecord, codeEntry, meterValue, type GridCell, type ValueCell } from './meter/meter'
 import type { ChartValue, FrequencyCoolingChartData, RealDataRecord } from './types'
@@ -35,31 +35,23 @@ export function initialCoolingRecord(): RealDataRecord {
   ])
 }
 
-type StateTable = Readonly<Record<string, string>>
+type StateTable = Readonly<Record<string, MessageKey>>
 type CoolingTables = Readonly<Record<'run' | 'mode' | 'level' | 'relay', StateTable>>
 
-/** These wordings are the unit's own; the message tables word the same codes differently. */
-const STATE_TEXTS: Readonly<Record<Lang, CoolingTables>> = {
-  'zh-Hans': {
-    run: { 0: '空闲', 1: '准备启动', 2: '运行', 3: '延时停机', 4: '故障' },
-    mode: { 0: '待机', 1: '制冷', 2: '制热', 3: '自循环' },
-    level: { 0: '低电平', 1: '高电平' },
-    relay: { 0: '断开', 1: '输出' },
-  },
-  en: {
-    run: { 0: 'idle', 1: 'ready to start', 2: 'run', 3: 'Delayed shutdown', 4: 'Fault' },
-    mode: { 0: 'Standby', 1: 'refrigeration', 2: 'Heating', 3: 'Self circulation' },
-    level: { 0: 'low Level', 1: 'high level' },
-    relay: { 0: 'break', 1: 'output' },
-  },
+/** These wordings are the unit's own; the "status." messages word the same codes differently. */
+const STATE_KEYS: CoolingTables = {
+  run: { 0: 'app.空闲', 1: 'app.准备启动', 2: 'app.液冷运行', 3: 'app.延时停机', 4: 'app.故障' },
+  mode: { 0: 'app.待机', 1: 'app.液冷制冷', 2: 'app.制热', 3: 'app.自循环' },
+  level: { 0: 'app.低电平', 1: 'app.高电平' },
+  relay: { 0: 'app.断开', 1: 'app.输出' },
 }
 
 export type CoolingTable = keyof CoolingTables
 
-/** The state text of a code in the language, "--" when unset, unknown or in another language. */
-export function coolingState(table: CoolingTable, value: unknown, lang: string): string {
-  const tables = Object.hasOwn(STATE_TEXTS, lang) ? STATE_TEXTS[lang as Lang] : undefined
-  return (tables && codeEntry(tables[table], value)) ?? '--'
+/** The state text of a code, "--" when unset or unknown. */
+export function coolingState(table: CoolingTable, value: unknown, t: Translate): string {
+  const key = codeEntry(STATE_KEYS[table], value)
+  return key ? t(key) : '--'
 }
 
 export type CoolingCell = ValueCell | { label: MessageKey; tag: string; table: CoolingTable }
@@ -109,11 +101,10 @@ export function coolingCells(
   cells: readonly CoolingCell[],
   record: RealDataRecord,
   t: Translate,
-  lang: string,
 ): GridCell[] {
   return cells.map((cell) =>
     'table' in cell
-      ? { label: t(cell.label), value: coolingState(cell.table, record[cell.tag], lang) }
+      ? { label: t(cell.label), value: coolingState(cell.table, record[cell.tag], t) }
       : { label: labelText(cell.label, t), value: meterValue(record, cell.tag), unit: cell.unit },
   )
 }

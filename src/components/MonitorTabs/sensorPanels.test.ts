@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
 import { FireControlMonitor, TempHumidityMonitor, WaterSensorMonitor } from './sensorPanels'
 import SensorMonitor from './SensorMonitor.vue'
-import { cards, installPanelServices, settle } from './testing/panelTesting'
+import { cards, installPanelServices, settle } from '@/testing/panelTesting'
 
 let server: RecordingServer
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTranslator } from '@/messages'
 import type { LineSeriesOption } from '@/components/ChartHost/echarts'
-import { DEFAULT_DAY_LABELS, drawnValues } from '@/utils/chart'
+import { DEFAULT_DAY_LABELS } from '@/utils/chart'
+import { drawnValues } from '@/testing/drawnValues'
 import { ACTUAL_COLOR, PLANNED_COLOR, buildPowerCurveOption } from './option'
 
 const { t } = createTranslator('en')

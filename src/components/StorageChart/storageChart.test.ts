@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Translate } from '@/messages'
 import type { BarSeriesOption, LineSeriesOption } from '@/components/ChartHost/echarts'
-import { drawnValues } from '@/utils/chart'
+import { drawnValues } from '@/testing/drawnValues'
 import { hourlyEnergyOf, powerCurveOf } from './hourly'
 import { buildStorageEnergyOption, buildStoragePowerOption } from './option'
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createTranslator } from '@/messages'
 import {
   addCounts,
   badgeOf,
@@ -14,13 +15,15 @@ describe('device type names', () => {
     [1, 'Meter', '电表'],
     ['27', 'PCS', 'PCS'],
     [47, 'TEMP&HUMI Sensor', '温湿度传感器'],
+    [29, 'CLUSTER', '电池簇'],
+    [49, 'AC', '空调'],
     [59, 'Pack', '电池pack包'],
     [52, '', ''],
     [null, '', ''],
     ['', '', ''],
   ])('model type %j is "%s" / "%s"', (modelType, en, zh) => {
-    expect(deviceTypeName(modelType, 'en')).toBe(en)
-    expect(deviceTypeName(modelType, 'zh-Hans')).toBe(zh)
+    expect(deviceTypeName(modelType, createTranslator('en').t)).toBe(en)
+    expect(deviceTypeName(modelType, createTranslator('zh-Hans').t)).toBe(zh)
   })
 })
 

@@ -1,35 +1,35 @@
 // Fault and alarm records as the list shows them: type names, record line, badge, date text.
 import type { FaultRecord } from '@/api/types'
-import type { Lang } from '@/messages'
+import type { MessageKey, Translate } from '@/messages'
 import { isRecord, toNumber, toText } from '@/utils/values'
 
 export const ALARM = 1
 export const FAULT = 2
 
-/** Device type names by model code; fixed texts of the screen, not messages. */
-const DEVICE_TYPE_NAMES: Readonly<Record<number, { en: string; zh: string }>> = {
-  1: { en: 'Meter', zh: '电表' },
-  27: { en: 'PCS', zh: 'PCS' },
-  28: { en: 'BMS', zh: 'BMS' },
-  29: { en: 'CLUSTER', zh: '电池簇' },
-  30: { en: 'CELL', zh: '电芯' },
-  44: { en: 'PVS', zh: '光伏逆变器' },
-  45: { en: 'ESS', zh: '储能系统' },
-  46: { en: 'ECS', zh: '环境控制器' },
-  47: { en: 'TEMP&HUMI Sensor', zh: '温湿度传感器' },
-  48: { en: 'TEMP Controller', zh: '温控仪' },
-  49: { en: 'AC', zh: '空调' },
-  50: { en: 'Water Immersion Sensor', zh: '水浸传感器' },
-  51: { en: 'Transformer', zh: '变压器' },
-  53: { en: 'Fire', zh: '消防' },
-  57: { en: 'Liquid Cooling', zh: '变频液冷机' },
-  58: { en: 'Box Transformer', zh: '箱变测控' },
-  59: { en: 'Pack', zh: '电池pack包' },
+/** Device type names by model code. */
+const DEVICE_TYPE_KEYS: Readonly<Record<number, MessageKey>> = {
+  1: 'app.电表',
+  27: 'app.PCS',
+  28: 'app.BMS',
+  29: 'app.类型电池簇',
+  30: 'app.电芯',
+  44: 'app.类型光伏逆变器',
+  45: 'app.储能系统',
+  46: 'app.环境控制器',
+  47: 'app.类型温湿度传感器',
+  48: 'app.温控仪',
+  49: 'app.类型空调',
+  50: 'app.类型水浸传感器',
+  51: 'app.变压器',
+  53: 'app.类型消防',
+  57: 'app.变频液冷机',
+  58: 'app.箱变测控',
+  59: 'app.电池pack包',
 }
 
-export function deviceTypeName(modelType: unknown, lang: Lang): string {
-  const names = DEVICE_TYPE_NAMES[toNumber(modelType, Number.NaN)]
-  return names ? (lang === 'en' ? names.en : names.zh) : ''
+export function deviceTypeName(modelType: unknown, t: Translate): string {
+  const key = DEVICE_TYPE_KEYS[toNumber(modelType, Number.NaN)]
+  return key ? t(key) : ''
 }
 
 /** A list entry the screen can show: a JSON object, not null, a number or a list. */
