@@ -26,6 +26,11 @@ describe('PV inverter running curves', () => {
     expect(series.filter((s) => s.tooltip?.show !== false).map((s) => s.type)).toEqual(['line', 'line'])
     expect(drawnValues(series[2]).slice(0, 2)).toEqual([-0, -1])
     expect(drawnValues(series[3]).slice(0, 2)).toEqual([-0, -1])
+    // a screen reader hears each curve once
+    expect(option.aria.label?.description).toBe(
+      '<app.运行曲线>. <app.光伏功率>: <app.最小值> 0, <app.最大值> 1439; ' +
+        '<app.储能功率>: <app.最小值> -1439, <app.最大值> 0',
+    )
 
     // drawn by ECharts at a phone's width
     const svg = svgOf(option)
