@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Translate } from '@/messages'
-import type { ChartSeriesOption } from '@/components/ChartHost/echarts'
+import type { AriaComponentOption, ChartSeriesOption } from '@/components/ChartHost/echarts'
 import { drawnValues } from '@/utils/chart'
 import { circleCount, svgOf } from '@/testing/svgChart'
 import { buildPvInverterOption } from './option'
@@ -27,7 +27,7 @@ describe('PV inverter running curves', () => {
     expect(drawnValues(series[2]).slice(0, 2)).toEqual([-0, -1])
     expect(drawnValues(series[3]).slice(0, 2)).toEqual([-0, -1])
     // a screen reader hears each curve once
-    expect(option.aria.label?.description).toBe(
+    expect((option.aria as AriaComponentOption).label?.description).toBe(
       '<app.运行曲线>. <app.光伏功率>: <app.最小值> 0, <app.最大值> 1439; ' +
         '<app.储能功率>: <app.最小值> -1439, <app.最大值> 0',
     )
