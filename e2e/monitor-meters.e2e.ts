@@ -18,6 +18,8 @@ const TEXTS = {
     powerTab: '功率曲线',
     workState: '工作状态',
     loadInfo: '负载信息',
+    pvPower: '光伏功率',
+    batteryPower: '储能功率',
   },
   en: {
     enter: 'Enter',
@@ -32,6 +34,8 @@ const TEXTS = {
     powerTab: 'Power Curve',
     workState: 'Work Status',
     loadInfo: 'Load Info',
+    pvPower: 'PV Power',
+    batteryPower: 'Energy Power',
   },
 } as const
 
@@ -110,6 +114,16 @@ for (const lang of ['zh', 'en'] as const) {
       screen.locator('.value-card', { hasText: texts.workState }).locator('.value-card__value'),
     ).not.toHaveText('')
     await shot('inverter-overview')
+    // a tap on the curves names each of the two values once, though markers and lines are drawn apart
+    const host = chart.locator('[data-testid="chart-host"]')
+    const tooltip = host.locator(':scope > div', { hasText: texts.pvPower })
+    await host.scrollIntoViewIfNeeded()
+    await host.tap()
+    await expect(tooltip).toBeVisible()
+    for (const name of [texts.pvPower, texts.batteryPower]) {
+      expect((await tooltip.innerText()).split(name)).toHaveLength(2)
+    }
+    await shot('inverter-chart-tooltip')
     await screen.getByRole('tab', { name: texts.realtime }).click()
     await expect(values(screen)).toHaveCount(25)
     await expect(values(screen).first()).toHaveText(/^-?\d+(\.\d+)? kW$/)

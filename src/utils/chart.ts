@@ -1,5 +1,5 @@
 // Pieces the chart option builders share: default axis labels, label rounding, dark-theme axes.
-import type { LineSeriesOption } from 'echarts/charts'
+import type { LineSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type { DataZoomComponentOption } from 'echarts/components'
 import type { ChartValue } from '@/api/types'
 import { toNumberOrNull } from './values'
@@ -161,8 +161,6 @@ export function topRightLegend(names: readonly string[], icon = 'circle') {
 export const MARKER_LIMIT = 300
 
 export interface DayLineOptions {
-  /** Markers on every point, however many. */
-  alwaysMarkers?: boolean
   /**
    * Thinned to about one point per pixel (`thinPairs`), for charts that are never zoomed: a zoomed
    * chart needs every point, and ECharts' own sampling follows its zoom.
@@ -193,16 +191,10 @@ export function dayLines(
     data: pairsAt(y, kept) as unknown as LineSeriesOption['data'],
     dimensions: ['x', 'y'],
     encode: { x: 0, y: 1, tooltip: 1 },
-    // a marker on every point needs every point drawn, and on a category axis ECharts otherwise
-    // shows only the markers of the labelled ticks
-    ...(options.alwaysMarkers === true
-      ? { showSymbol: true, showAllSymbol: true }
-      : {
-          // sampling each series on its own would part their x positions again
-          ...(thin ? {} : { sampling: 'lttb' as const }),
-          // a full day of markers would merge into a band
-          showSymbol: y.length <= MARKER_LIMIT,
-        }),
+    // sampling each series on its own would part their x positions again
+    ...(thin ? {} : { sampling: 'lttb' as const }),
+    // a full day of markers would merge into a band
+    showSymbol: y.length <= MARKER_LIMIT,
   }))
 }
 
@@ -212,6 +204,47 @@ export function dayLine(
   options: DayLineOptions = {},
 ): Partial<LineSeriesOption> {
   return dayLines([values], options)[0]
+}
+
+/**
+ * A day line with a circle marker on every point, however many. The line draws no markers of its own:
+ * thousands of single markers make every redraw slow, so they are one scatter series drawn in a single
+ * pass over the same points, under the line's name and colour, and left out of the tooltip so it names
+ * each value once. The line is not sampled, so it passes through every marker.
+ */
+export function markedDayLine(
+  values: readonly ChartValue[],
+  style: { name: string; color: string; symbolSize: number },
+): [LineSeriesOption, ScatterSeriesOption] {
+  const { sampling: _sampling, ...line } = dayLine(values)
+  return [
+    {
+      ...line,
+      type: 'line',
+      name: style.name,
+      symbol: 'circle',
+      symbolSize: style.symbolSize,
+      // the tapped point still shows its marker, raised above the others
+      showSymbol: false,
+      itemStyle: { color: style.color },
+    },
+    {
+      type: 'scatter',
+      name: style.name,
+      data: line.data as ScatterSeriesOption['data'],
+      dimensions: line.dimensions,
+      encode: { x: 0, y: 1 },
+      symbol: 'circle',
+      symbolSize: style.symbolSize,
+      itemStyle: { color: style.color },
+      // over every line (z 3), as line markers are
+      z: 4,
+      large: true,
+      largeThreshold: 0,
+      silent: true,
+      tooltip: { show: false },
+    },
+  ]
 }
 
 /** Height of the zoom slider under a zoomable day chart; its grid leaves this much room below. */

@@ -41,7 +41,15 @@ function itemValue(item: unknown): unknown {
 /** The curves of an option's series: their names and drawn values (typed (x, y) pairs included). */
 export function describedSeries(series: unknown): DescribedSeries[] {
   const list = Array.isArray(series) ? series : series === undefined ? [] : [series]
-  return list.filter(isRecord).map((s) => {
+  const named = new Set<unknown>()
+  // a second series of a curve's name draws that curve's markers: the curve is read once
+  const curves = list.filter(isRecord).filter((s) => {
+    if (typeof s.name !== 'string' || s.name === '') return true
+    if (named.has(s.name)) return false
+    named.add(s.name)
+    return true
+  })
+  return curves.map((s) => {
     const data = s.data
     const values =
       data instanceof Float64Array

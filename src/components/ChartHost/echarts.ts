@@ -1,7 +1,12 @@
-// The one place that sets up ECharts: lines on a grid with a tooltip, drawn on canvas. Bars, legends,
-// zoom and marked lines are registered by parts.ts when a chart first needs them.
+// The one place that sets up ECharts: lines on a grid with a tooltip, drawn on canvas. Bars, scatter
+// markers, legends, zoom and marked lines are registered by parts.ts when a chart first needs them.
 import * as echarts from 'echarts/core'
-import { LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
+import {
+  LineChart,
+  type BarSeriesOption,
+  type LineSeriesOption,
+  type ScatterSeriesOption,
+} from 'echarts/charts'
 import {
   AriaComponent,
   GridComponent,
@@ -21,6 +26,7 @@ echarts.use([LineChart, GridComponent, TooltipComponent, AriaComponent, CanvasRe
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption
   | BarSeriesOption
+  | ScatterSeriesOption
   | GridComponentOption
   | TooltipComponentOption
   | LegendComponentOption
@@ -29,8 +35,14 @@ export type ChartOption = echarts.ComposeOption<
   | AriaComponentOption
 >
 
-export type ChartSeriesOption = LineSeriesOption | BarSeriesOption
-export type { LineSeriesOption, BarSeriesOption, DataZoomComponentOption, AriaComponentOption }
+export type ChartSeriesOption = LineSeriesOption | BarSeriesOption | ScatterSeriesOption
+export type {
+  LineSeriesOption,
+  BarSeriesOption,
+  ScatterSeriesOption,
+  DataZoomComponentOption,
+  AriaComponentOption,
+}
 
 /** What ECharts reports for a tap; passed on unchanged. */
 export type ChartClick = echarts.ECElementEvent

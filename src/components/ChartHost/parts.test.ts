@@ -16,6 +16,11 @@ describe('partsOf', () => {
       { series: { type: 'line', markLine: { data: [] } } },
       ['markLine'],
     ],
+    [
+      'markers drawn as a scatter over a line',
+      { series: [{ type: 'line' }, { type: 'scatter' }] },
+      ['scatter'],
+    ],
     ['a zoomable axis', { dataZoom: [{ type: 'inside' }], series: [{ type: 'line' }] }, ['dataZoom']],
     ['a legend switched off by null', { legend: null as unknown as undefined, series: [] }, []],
   ])('%s', (_, option, parts) => {

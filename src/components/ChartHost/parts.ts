@@ -6,6 +6,7 @@ type Extensions = Parameters<typeof echarts.use>[0]
 
 const LOADERS = {
   bar: () => import('./parts/bar'),
+  scatter: () => import('./parts/scatter'),
   legend: () => import('./parts/legend'),
   dataZoom: () => import('./parts/dataZoom'),
   markLine: () => import('./parts/markLine'),
@@ -20,6 +21,7 @@ export function partsOf(option: ChartOption): ChartPart[] {
   const series = option.series === undefined ? [] : [option.series].flat()
   const parts: ChartPart[] = []
   if (series.some((s) => s?.type === 'bar')) parts.push('bar')
+  if (series.some((s) => s?.type === 'scatter')) parts.push('scatter')
   if (present(option.legend)) parts.push('legend')
   if (present(option.dataZoom)) parts.push('dataZoom')
   if (series.some((s) => present((s as { markLine?: unknown } | undefined)?.markLine))) parts.push('markLine')

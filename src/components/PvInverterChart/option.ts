@@ -1,8 +1,8 @@
 // The PV inverter's running curves: PV power and battery power, markers on every point.
 import type { MessageKey, Translate } from '@/messages'
-import type { ChartOption, LineSeriesOption } from '@/components/ChartHost/echarts'
+import type { ChartOption } from '@/components/ChartHost/echarts'
 import type { PvInverterChartData } from '@/components/MonitorTabs/types'
-import { CHART_GRID, axisTooltip, categoryAxis, dayLine, valueAxis } from '@/utils/chart'
+import { CHART_GRID, axisTooltip, categoryAxis, markedDayLine, valueAxis } from '@/utils/chart'
 import { withChartAria } from '@/utils/chartAria'
 
 export const PV_INVERTER_SERIES = [
@@ -15,16 +15,14 @@ export function buildPvInverterOption(
   chartData: Partial<PvInverterChartData> | null | undefined,
   t: Translate,
 ): ChartOption {
-  const series: LineSeriesOption[] = PV_INVERTER_SERIES.map((s) => ({
-    type: 'line',
-    name: t(s.name),
-    smooth: true,
-    symbol: 'circle',
-    symbolSize: 6,
-    ...dayLine(chartData?.[s.field] ?? [], { alwaysMarkers: true }),
-    lineStyle: { color: s.color, width: 2 },
-    itemStyle: { color: s.color },
-  }))
+  const series = PV_INVERTER_SERIES.flatMap((s) => {
+    const [line, markers] = markedDayLine(chartData?.[s.field] ?? [], {
+      name: t(s.name),
+      color: s.color,
+      symbolSize: 6,
+    })
+    return [{ ...line, smooth: true, lineStyle: { color: s.color, width: 2 } }, markers]
+  })
   return withChartAria(
     t('app.运行曲线'),
     {
