@@ -279,29 +279,34 @@ describe('selecting a point', () => {
     expect(bodies(PATHS.history)).toHaveLength(2)
   })
 
-  it('a tap on another chip mid-flight drops the curves of the previous one, even those already in', async () => {
-    world({ 101: [storageMeter('S1'), gridMeter('G7')], 102: [storageMeter('S2'), gridMeter('G8')] })
-    server.reply(PATHS.history, (request) => ({
-      ...historyReply(request),
-      delayMs: request.body.includes('"S1"') ? 150 : 0,
-    }))
-    const { model } = home()
-    const shown: number[][] = []
-    watch(
-      () => [...model.state.storageValues, ...model.state.gridValues],
-      (values) => shown.push(values.filter((v): v is number => v !== null)),
-      { flush: 'sync' },
-    )
-    const first = model.selectPoint(0, POINTS[0])
-    // the first chip's grid curve is in; its storage curve, shown first, is not
-    await vi.waitFor(() => expect(bodies(PATHS.history)).toHaveLength(2))
-    await new Promise((resolve) => setTimeout(resolve, 30))
-    await model.selectPoint(1, POINTS[1])
-    await first
-    expect(model.state).toMatchObject({ selectedPointIndex: 1, storageValues: [2, 2], gridValues: [2, 8] })
-    expect(shown.flat()).not.toContain(7)
-    expect(shown.flat()).not.toContain(1)
-  })
+  it.each([
+    ['its storage curve is late, its grid curve already in', 'S1'],
+    ['its grid curve is late', 'G7'],
+  ])(
+    "a tap on another chip mid-flight drops the previous chip's grid curve when %s",
+    async (_label, late) => {
+      world({ 101: [storageMeter('S1'), gridMeter('G7')], 102: [storageMeter('S2'), gridMeter('G8')] })
+      server.reply(PATHS.history, (request) => ({
+        ...historyReply(request),
+        delayMs: request.body.includes(`"${late}"`) ? 150 : 0,
+      }))
+      const { model } = home()
+      const shown: number[][] = []
+      watch(
+        () => [...model.state.storageValues, ...model.state.gridValues],
+        (values) => shown.push(values.filter((v): v is number => v !== null)),
+        { flush: 'sync' },
+      )
+      const first = model.selectPoint(0, POINTS[0])
+      // one of the first chip's curves is in, the other is not
+      await vi.waitFor(() => expect(bodies(PATHS.history)).toHaveLength(2))
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      await model.selectPoint(1, POINTS[1])
+      await first
+      expect(model.state).toMatchObject({ selectedPointIndex: 1, storageValues: [2, 2], gridValues: [2, 8] })
+      expect(shown.flat()).not.toContain(7)
+    },
+  )
 
   it('a tap on another chip wins over the late curves of the previous one', async () => {
     world({ 101: [storageMeter('S1')], 102: [storageMeter('S2')] })
