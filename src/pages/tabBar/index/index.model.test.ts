@@ -228,6 +228,25 @@ describe('show sequence', () => {
   })
 })
 
+describe('requests sent early', () => {
+  it('one that fails after its show stopped does not mark the next load as failed', async () => {
+    const services = testServices(server.url, { store: { project_no: 'P9' }, settings: { timeoutMs: 400 } })
+    const { model } = home(services)
+    await model.onShow()
+    // the show stops on the first list at once; the master list times out later, during a chip tap
+    server.reply(PATHS.parallel, (request) =>
+      request.body.includes('containsMaster') ? { body: ok(POINTS), delayMs: 1000 } : { drop: true },
+    )
+    await model.onShow()
+    expect(model.state.staleAt).toBe(NOW.getTime())
+    // the tap asks for the kept figures again, then the chip's devices: together past that time-out
+    server.reply(PATHS.figures, { body: ok({ P1: { dayEpi: 3 } }), delayMs: 250 })
+    server.reply(PATHS.devices, { body: ok([storageMeter('S1'), gridMeter('G7')]), delayMs: 250 })
+    await model.selectPoint(1, POINTS[1])
+    expect(model.state.staleAt).toBeNull()
+  })
+})
+
 describe('selecting a point', () => {
   it('draws empty storage axes for a point without storage meters and still loads the grid', async () => {
     world({ 101: [gridMeter('G3')] })

@@ -268,7 +268,7 @@ export function createHomeModel(deps: HomeDeps) {
     projectNo: string,
     onFirst: (point: HomePoint | undefined) => void,
   ): Promise<void> {
-    const points = await loadHomePoints({ api, store }, projectNo, (list) => {
+    const points = await loadHomePoints({ api: deps.api, store, track: calls.track }, projectNo, (list) => {
       onFirst((list ?? state.points)[0] as HomePoint | undefined)
     })
     if (points === null) return
@@ -280,8 +280,8 @@ export function createHomeModel(deps: HomeDeps) {
   /** Sends the figures' request now; the returned step puts them on screen when its turn comes. */
   function requestFigures(projectNo: string): () => Promise<void> {
     if (projectNo === '') return async () => undefined
-    const sent = quiet(api.customer_project_info({ projectNo }))
-    return async () => showFigures(await sent)
+    const sent = quiet(deps.api.customer_project_info({ projectNo }))
+    return async () => showFigures(await calls.track(sent))
   }
 
   async function loadFigures(projectNo: string): Promise<void> {
