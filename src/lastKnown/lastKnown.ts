@@ -86,7 +86,9 @@ export function createLastKnown(store: KeyValueStore, now: () => Date = () => ne
 }
 
 /** Counts the rejected calls of a catalog: a call that throws never reached the server's reply. */
-export function countRejections<A extends object>(api: A): { api: A; rejections: () => number } {
+export function countRejections<A extends object>(
+  api: A,
+): { api: A; rejections: () => number; track: <T>(sent: Promise<T>) => Promise<T> } {
   let rejections = 0
   const wrapped: Record<string, unknown> = {}
   for (const [name, call] of Object.entries(api)) {
@@ -102,7 +104,16 @@ export function countRejections<A extends object>(api: A): { api: A; rejections:
           }
         : call
   }
-  return { api: wrapped as A, rejections: () => rejections }
+  return {
+    api: wrapped as A,
+    rejections: () => rejections,
+    /** Counts a call sent early through the bare catalog, once its reply is put to use. */
+    track: <T>(sent: Promise<T>) =>
+      sent.catch((error: unknown) => {
+        rejections++
+        throw error
+      }),
+  }
 }
 
 /** What a screen keeps of its figures and how it puts them back. */

@@ -27,22 +27,35 @@ function warn(what: string, error: unknown): void {
 }
 
 /**
- * The home screen's two calls, one after the other: the points without the master flag, then with it.
- * Gives the first list, or null when its reply was no success; a network failure rejects.
+ * The home screen's two calls, the points without the master flag, then with it: sent together,
+ * taken in that order. `onPoints` gets the first list as soon as it lands, before the second reply.
+ * Gives the first list, or null when its reply was no success; a network failure of either rejects,
+ * and the second reply is not stored after the first failed. `track` sees each reply as it is waited
+ * for, so a failure nobody waited for is not counted.
  */
 export async function loadHomePoints(
-  deps: { api: Pick<ApiCatalog, 'paralleinfo'>; store: KeyValueStore },
+  deps: {
+    api: Pick<ApiCatalog, 'paralleinfo'>
+    store: KeyValueStore
+    track?: <T>(sent: Promise<T>) => Promise<T>
+  },
   projectNo: string,
+  onPoints?: (points: ParallelPoint[] | null) => void,
 ): Promise<ParallelPoint[] | null> {
-  const { api, store } = deps
-  const reply = await api.paralleinfo({ projectId: projectNo })
+  const { api, store, track = (sent) => sent } = deps
+  const plain = api.paralleinfo({ projectId: projectNo })
+  const withMaster = api.paralleinfo({ projectId: projectNo, containsMaster: true })
+  // its failure is reported when it is waited for, or not at all after the first one's
+  withMaster.catch(() => undefined)
+  const reply = await track(plain)
   let points: ParallelPoint[] | null = null
   if (isOk(reply)) {
     // an entry that is no record is skipped; the other points still show
     points = recordsOf<ParallelPoint>(reply.data)
     store.set(STORE_KEYS.points, points as StoredValue)
   }
-  const master = await api.paralleinfo({ projectId: projectNo, containsMaster: true })
+  onPoints?.(points)
+  const master = await track(withMaster)
   if (isOk(master)) store.set(STORE_KEYS.pointsWithMaster, (master.data ?? []) as StoredValue)
   return points
 }

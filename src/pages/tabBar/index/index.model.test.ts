@@ -3,6 +3,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer'
 import { testServices, type TestServices } from '@/testing/fakes'
+import { watch } from 'vue'
 import { createHomeModel } from './index.model'
 
 const PATHS = {
@@ -108,14 +109,79 @@ describe('show sequence', () => {
     expect(model.texts.value).toMatchObject({ total: '10.00', day: '8', dayCharge: '3' })
   })
 
-  it('waits for each reply before the next request', async () => {
-    server.reply(PATHS.parallel, { body: ok(POINTS), delayMs: 120 })
-    const { model } = home()
-    const done = model.onShow()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    expect(server.requests).toHaveLength(1)
-    await done
-    expect(server.requests).toHaveLength(6)
+  it('sends each request as soon as its input is known, not after the previous reply', async () => {
+    // every reply takes 100 ms; how many requests are open as each one arrives
+    let open = 0
+    const openAtArrival: string[] = []
+    const slow = (path: string, reply: (request: RecordedRequest) => { body?: string }) =>
+      server.reply(path, (request) => {
+        open++
+        openAtArrival.push(`${path}:${open}`)
+        setTimeout(() => open--, 100)
+        return { ...reply(request), delayMs: 100 }
+      })
+    slow(PATHS.parallel, () => ({ body: ok(POINTS) }))
+    slow(PATHS.figures, () => ({ body: ok({ P1: { dayEpi: 3 } }) }))
+    slow(PATHS.devices, () => ({ body: ok([storageMeter('S1'), gridMeter('G7')]) }))
+    slow(PATHS.history, historyReply)
+    const { deps, model } = home()
+    await model.onShow()
+    // both point lists and the figures together; the device list on the first list; both curves together
+    expect(openAtArrival).toEqual([
+      `${PATHS.parallel}:1`,
+      `${PATHS.parallel}:2`,
+      `${PATHS.figures}:3`,
+      expect.stringMatching(PATHS.devices),
+      expect.stringMatching(PATHS.history),
+      `${PATHS.history}:2`,
+    ])
+    expect(bodies(PATHS.parallel)).toEqual([{ projectId: 'P9' }, { projectId: 'P9', containsMaster: true }])
+    expect(deps.store.get('paralle_config_master')).toEqual(POINTS)
+    expect(model.state).toMatchObject({ curvesLoading: false, storageValues: [2, 1], gridValues: [2, 7] })
+  })
+
+  describe('a network failure stops what follows it, even when those replies came in', () => {
+    const failing = (path: string, master?: boolean) =>
+      server.reply(path, (request) =>
+        master === undefined || Boolean(JSON.parse(request.body).containsMaster) === master
+          ? { drop: true }
+          : { body: ok(POINTS) },
+      )
+
+    it.each([
+      // answered: figure and curve requests the server answered while the show had stopped
+      [
+        'the first point list',
+        PATHS.parallel,
+        false,
+        { config: false, master: false, points: [], answered: 1 },
+      ],
+      [
+        'the master point list',
+        PATHS.parallel,
+        true,
+        { config: true, master: false, points: [], answered: 3 },
+      ],
+      ['the figures', PATHS.figures, undefined, { config: true, master: true, points: POINTS, answered: 3 }],
+    ])('%s failing', async (_label, path, master, expected) => {
+      failing(path, master)
+      const { deps, model } = home()
+      await model.onShow()
+      // the replies the failure left unused were answered: wait until the curves' came in too
+      await vi.waitFor(() =>
+        expect(bodies(PATHS.figures).length + bodies(PATHS.history).length).toBe(expected.answered),
+      )
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      expect(deps.store.has('paralle_config')).toBe(expected.config)
+      expect(deps.store.has('paralle_config_master')).toBe(expected.master)
+      expect(model.texts.value.dayCharge).toBe('')
+      expect(model.state).toMatchObject({
+        points: expected.points,
+        curvesLoading: false,
+        storageValues: [],
+        gridValues: [],
+      })
+    })
   })
 
   it('posts the tab index at once and again with "globalPageShow" 200 ms later', async () => {
@@ -159,6 +225,25 @@ describe('show sequence', () => {
     const { model } = home(services)
     await model.onShow()
     expect(bodies(PATHS.figures)).toEqual([])
+  })
+})
+
+describe('requests sent early', () => {
+  it('one that fails after its show stopped does not mark the next load as failed', async () => {
+    const services = testServices(server.url, { store: { project_no: 'P9' }, settings: { timeoutMs: 400 } })
+    const { model } = home(services)
+    await model.onShow()
+    // the show stops on the first list at once; the master list times out later, during a chip tap
+    server.reply(PATHS.parallel, (request) =>
+      request.body.includes('containsMaster') ? { body: ok(POINTS), delayMs: 1000 } : { drop: true },
+    )
+    await model.onShow()
+    expect(model.state.staleAt).toBe(NOW.getTime())
+    // the tap asks for the kept figures again, then the chip's devices: together past that time-out
+    server.reply(PATHS.figures, { body: ok({ P1: { dayEpi: 3 } }), delayMs: 250 })
+    server.reply(PATHS.devices, { body: ok([storageMeter('S1'), gridMeter('G7')]), delayMs: 250 })
+    await model.selectPoint(1, POINTS[1])
+    expect(model.state.staleAt).toBeNull()
   })
 })
 
@@ -213,6 +298,35 @@ describe('selecting a point', () => {
     expect(bodies(PATHS.history)).toHaveLength(2)
   })
 
+  it.each([
+    ['its storage curve is late, its grid curve already in', 'S1'],
+    ['its grid curve is late', 'G7'],
+  ])(
+    "a tap on another chip mid-flight drops the previous chip's grid curve when %s",
+    async (_label, late) => {
+      world({ 101: [storageMeter('S1'), gridMeter('G7')], 102: [storageMeter('S2'), gridMeter('G8')] })
+      server.reply(PATHS.history, (request) => ({
+        ...historyReply(request),
+        delayMs: request.body.includes(`"${late}"`) ? 150 : 0,
+      }))
+      const { model } = home()
+      const shown: number[][] = []
+      watch(
+        () => [...model.state.storageValues, ...model.state.gridValues],
+        (values) => shown.push(values.filter((v): v is number => v !== null)),
+        { flush: 'sync' },
+      )
+      const first = model.selectPoint(0, POINTS[0])
+      // one of the first chip's curves is in, the other is not
+      await vi.waitFor(() => expect(bodies(PATHS.history)).toHaveLength(2))
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      await model.selectPoint(1, POINTS[1])
+      await first
+      expect(model.state).toMatchObject({ selectedPointIndex: 1, storageValues: [2, 2], gridValues: [2, 8] })
+      expect(shown.flat()).not.toContain(7)
+    },
+  )
+
   it('a tap on another chip wins over the late curves of the previous one', async () => {
     world({ 101: [storageMeter('S1')], 102: [storageMeter('S2')] })
     server.reply(PATHS.devices, (request) => {
@@ -260,7 +374,8 @@ describe('sound ends of the loading state', () => {
     await model.onShow()
     server.reply(PATHS.history, (request) => ({ ...historyReply(request), delayMs: 600 }))
     await model.selectPoint(0, POINTS[0])
-    expect(bodies(PATHS.history)).toHaveLength(3)
+    // both curves were asked for together; the grid's reply is dropped after the storage's failed
+    expect(bodies(PATHS.history)).toHaveLength(4)
     expect(model.state).toMatchObject({ curvesLoading: false, storageValues: [2, 1], gridValues: [2, 7] })
     expect(services.ui.toasts).toEqual([])
   })

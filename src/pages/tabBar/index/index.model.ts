@@ -13,7 +13,7 @@ import { isRecord, recordsOf, toText } from '@/utils/values'
 import { loadHomePoints } from '@/points/sitePoints'
 import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
-import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers } from './curves'
+import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type Curve } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
 
 export const HOME_TAB_INDEX = 0
@@ -36,6 +36,23 @@ export interface HomePoint {
   id?: Numberish
   name?: string | null
   [field: string]: unknown
+}
+
+/** A point's requests, each sent as soon as its input is known; what lands is put to use in order. */
+interface PointRequests {
+  pointId: Numberish | undefined
+  /** The device reply, with each curve's request already sent (null: no meter of that kind). */
+  sent: Promise<{
+    reply: { code?: unknown; success?: unknown; data?: unknown }
+    storage: Promise<Curve | null> | null
+    grid: Promise<Curve | null> | null
+  }>
+}
+
+/** Keeps a reply nobody may wait for from being reported as unhandled. */
+function quiet<T>(sent: Promise<T>): Promise<T> {
+  sent.catch(() => undefined)
+  return sent
 }
 
 /** A kept curve as [labels, values], or null when it is not in that shape. */
@@ -156,12 +173,30 @@ export function createHomeModel(deps: HomeDeps) {
 
   const tabPosts = createTabPosts(bus, HOME_TAB_INDEX)
 
-  async function curveOf(deviceNos: Numberish[]) {
-    const reply = await api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
+  // Sent through the bare catalog: a reply counts as failed only once it is waited for.
+  async function curveOf(deviceNos: Numberish[]): Promise<Curve | null> {
+    const reply = await deps.api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
     return firstSeriesCurve(reply.data)
   }
 
-  async function selectPoint(index: number, point: HomePoint): Promise<void> {
+  /** The device list of a point, then both curves at once: the grid's does not wait for the storage's. */
+  function requestPoint(point: HomePoint): PointRequests {
+    const sent = deps.api
+      .query_device({ projectNo: store.getText(STORE_KEYS.projectNo), deviceModel: 1, parallelId: point.id ?? '' })
+      .then((reply) => {
+        const devices =
+          (reply.code === 200 || reply.success === true) && Array.isArray(reply.data) ? reply.data : []
+        const { storage, grid } = meterNumbers(devices)
+        return {
+          reply,
+          storage: storage.length > 0 ? quiet(curveOf(storage)) : null,
+          grid: grid.length > 0 ? quiet(curveOf(grid)) : null,
+        }
+      })
+    return { pointId: point.id, sent: quiet(sent) }
+  }
+
+  async function selectPoint(index: number, point: HomePoint, early?: PointRequests): Promise<void> {
     const mine = ++selection
     const current = () => mine === selection
     selecting = true
@@ -169,31 +204,27 @@ export function createHomeModel(deps: HomeDeps) {
     state.selectedPointIndex = index
     state.selectedPointId = point.id
     state.curvesLoading = true
+    const requests = early && toText(early.pointId) === toText(point.id) ? early : requestPoint(point)
     try {
-      const reply = await api.query_device({
-        projectNo: store.getText(STORE_KEYS.projectNo),
-        deviceModel: 1,
-        parallelId: point.id ?? '',
-      })
+      const { reply, storage, grid } = await calls.track(requests.sent)
       if (!current()) return
       if ((reply.code === 200 || reply.success === true) && Array.isArray(reply.data)) {
-        const { storage, grid } = meterNumbers(reply.data)
-        if (storage.length === 0) {
+        if (storage === null) {
           state.storageLabels = []
           state.storageValues = []
         } else {
-          const curve = await curveOf(storage)
+          const curve = await calls.track(storage)
           if (!current()) return
           if (curve) {
             ;[state.storageLabels, state.storageValues] = [curve.labels, curve.values]
             placeholders.storage = false
           }
         }
-        if (grid.length === 0) {
+        if (grid === null) {
           state.gridLabels = []
           state.gridValues = []
         } else {
-          const curve = await curveOf(grid)
+          const curve = await calls.track(grid)
           if (!current()) return
           if (curve) {
             ;[state.gridLabels, state.gridValues] = [curve.labels, curve.values]
@@ -234,17 +265,32 @@ export function createHomeModel(deps: HomeDeps) {
     state.curvesLoading = false
   }
 
-  async function loadPoints(projectNo: string): Promise<void> {
-    const points = await loadHomePoints({ api, store }, projectNo)
+  /** The points; `onFirst` learns the point the curves will be of as soon as the first list lands. */
+  async function loadPoints(
+    projectNo: string,
+    onFirst: (point: HomePoint | undefined) => void,
+  ): Promise<void> {
+    const points = await loadHomePoints({ api: deps.api, store, track: calls.track }, projectNo, (list) => {
+      onFirst((list ?? state.points)[0] as HomePoint | undefined)
+    })
     if (points === null) return
     state.points = points as HomePoint[]
     landed.points = true
     if (points.length > 0) state.selectedPointId = points[0].id
   }
 
+  /** Sends the figures' request now; the returned step puts them on screen when its turn comes. */
+  function requestFigures(projectNo: string): () => Promise<void> {
+    if (projectNo === '') return async () => undefined
+    const sent = quiet(deps.api.customer_project_info({ projectNo }))
+    return async () => showFigures(await calls.track(sent))
+  }
+
   async function loadFigures(projectNo: string): Promise<void> {
-    if (projectNo === '') return
-    const reply = await api.customer_project_info({ projectNo })
+    await requestFigures(projectNo)()
+  }
+
+  function showFigures(reply: { data?: unknown }): void {
     if (!hasFigures(reply.data)) return
     state.figures = reply.data
     state.figuresAt = now().getTime()
@@ -261,9 +307,15 @@ export function createHomeModel(deps: HomeDeps) {
     tabPosts.onShow()
     state.projectName = store.getText(STORE_KEYS.projectName)
     const projectNo = store.getText(STORE_KEYS.projectNo)
+    // every request goes out as soon as its input is known; replies are shown in the same order as ever
+    let early: PointRequests | undefined
+    const points = loadPoints(projectNo, (first) => {
+      if (first) early = requestPoint(first)
+    })
+    const figures = requestFigures(projectNo)
     try {
-      await loadPoints(projectNo)
-      await loadFigures(projectNo)
+      await points
+      await figures()
     } catch (error) {
       console.warn(
         '[tabBar/index/index.model.ts] show sequence stopped',
@@ -273,7 +325,7 @@ export function createHomeModel(deps: HomeDeps) {
       if (!selecting) endWithoutCurves()
       return
     }
-    if (state.points.length > 0) await selectPoint(0, state.points[0])
+    if (state.points.length > 0) await selectPoint(0, state.points[0], early)
     else showNoCurves()
   }
 
