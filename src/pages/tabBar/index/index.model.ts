@@ -182,7 +182,11 @@ export function createHomeModel(deps: HomeDeps) {
   /** The device list of a point, then both curves at once: the grid's does not wait for the storage's. */
   function requestPoint(point: HomePoint): PointRequests {
     const sent = deps.api
-      .query_device({ projectNo: store.getText(STORE_KEYS.projectNo), deviceModel: 1, parallelId: point.id ?? '' })
+      .query_device({
+        projectNo: store.getText(STORE_KEYS.projectNo),
+        deviceModel: 1,
+        parallelId: point.id ?? '',
+      })
       .then((reply) => {
         const devices =
           (reply.code === 200 || reply.success === true) && Array.isArray(reply.data) ? reply.data : []
