@@ -217,6 +217,8 @@ export function markedDayLine(
   style: { name: string; color: string; symbolSize: number },
 ): [LineSeriesOption, ScatterSeriesOption] {
   const { sampling: _sampling, ...line } = dayLine(values)
+  // ECharts' single-pass path fails to paint a series without points
+  const large = ((line.data as ArrayLike<number> | undefined)?.length ?? 0) > 0
   return [
     {
       ...line,
@@ -239,7 +241,7 @@ export function markedDayLine(
       itemStyle: { color: style.color },
       // over every line (z 3), as line markers are
       z: 4,
-      large: true,
+      large,
       largeThreshold: 0,
       silent: true,
       tooltip: { show: false },

@@ -50,6 +50,13 @@ describe('PV inverter running curves', () => {
   })
 
   it.each([
+    ['no data', {}],
+    ['one curve empty', { xAxisData: ['10:00'], powerData: [5], energyData: [] }],
+  ])('%s: the chart still paints, without markers where there are no points', (_name, data) => {
+    expect(circleCount(svgOf(buildPvInverterOption(data, t)))).toBe(data.powerData?.length ?? 0)
+  })
+
+  it.each([
     [{}, [], [[], [], [], []]],
     [{ xAxisData: ['10:00'], powerData: [5] }, ['10:00'], [[5], [5], [], []]],
   ])('%j: no default labels and no zero filling', (data, labels, values) => {
