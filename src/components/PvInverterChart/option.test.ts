@@ -50,10 +50,10 @@ describe('PV inverter running curves', () => {
   })
 
   it.each([
-    ['no data', {}],
-    ['one curve empty', { xAxisData: ['10:00'], powerData: [5], energyData: [] }],
-  ])('%s: the chart still paints, without markers where there are no points', (_name, data) => {
-    expect(circleCount(svgOf(buildPvInverterOption(data, t)))).toBe(data.powerData?.length ?? 0)
+    ['no data', {}, 0],
+    ['one curve empty', { xAxisData: ['10:00'], powerData: [5], energyData: [] }, 1],
+  ])('%s: the chart still paints, without markers where there are no points', (_name, data, markers) => {
+    expect(circleCount(svgOf(buildPvInverterOption(data, t)))).toBe(markers)
   })
 
   it.each([
