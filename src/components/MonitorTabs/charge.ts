@@ -2,8 +2,6 @@
 import type { ValueCell, ValueRule } from './meter/meter'
 import { PHASE_ROWS_WITH_POWER } from './threePhase'
 
-export const CHARGE_TAG_CODES = ['P']
-
 /** No reading, 0 and false all show "--"; numbers with two decimals, texts as sent. */
 export const CHARGE_RULE: ValueRule = { empty: '--', zeroIsEmpty: true, decimals: 2 }
 

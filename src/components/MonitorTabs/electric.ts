@@ -21,8 +21,6 @@ export const ELECTRIC_KEYS = [
   'Time',
 ]
 
-export const ELECTRIC_TAG_CODES = ['P']
-
 export const ELECTRIC_OVERVIEW: readonly ValueCell[] = [
   { label: 'app.电压', tag: 'U', unit: 'V' },
   { label: 'app.电流', tag: 'I', unit: 'A' },

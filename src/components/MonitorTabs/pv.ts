@@ -4,8 +4,6 @@ import { ELECTRIC_KEYS } from './electric'
 
 export const PV_KEYS = [...ELECTRIC_KEYS, 'PA', 'PB', 'PC']
 
-export const PV_TAG_CODES = ['P']
-
 /** Three rows of three; the last two cells are empty placeholders. */
 export const PV_OVERVIEW: readonly (ValueCell | null)[] = [
   { label: 'app.功率', tag: 'P', unit: 'kW' },

@@ -4,8 +4,6 @@ import { toText } from '@/utils/values'
 import { formatValue, type ValueCell, type ValueRule } from './meter/meter'
 import type { RealDataRecord } from './types'
 
-export const PV_INVERTER_TAG_CODES = ['PD', 'READAW460']
-
 /** A missing reading shows "--", followed by the unit. */
 export const PV_INVERTER_RULE: ValueRule = { empty: '--' }
 

@@ -3,8 +3,6 @@ import type { PhaseRowDef, ValueCell } from './meter/meter'
 
 export const STORAGE_KEYS = ['U', 'I', 'P', 'F', 'PF', 'Q', 'S', 'UA', 'UB', 'UC', 'IA', 'IB', 'IC', 'Time']
 
-export const STORAGE_TAG_CODES = ['P']
-
 const ACTIVE: ValueCell = { label: 'app.有功功率', tag: 'P', unit: 'kW' }
 const REACTIVE: ValueCell = { label: 'app.无功功率', tag: 'Q', unit: 'kVar' }
 const APPARENT: ValueCell = { label: 'app.视在功率', tag: 'S', unit: 'kVA' }
