@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createClock } from './app'
+import { ANDROID_PACKAGE_PATH } from './routes/app'
 import { startDemoServer, type DemoServer } from './testing'
 
 const INDEX = '<!doctype html><title>app shell</title>'
@@ -21,6 +22,10 @@ beforeAll(async () => {
   writeFileSync(join(baseDir, 'outside.txt'), OUTSIDE)
   writeFileSync(join(distDir, 'index.html'), INDEX)
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log("app")')
+  writeFileSync(
+    join(distDir, 'assets', 'big-abc123.js'),
+    `console.log(${JSON.stringify('app '.repeat(2000))})`,
+  )
   writeFileSync(join(distDir, '.env'), 'SECRET=1')
   demo = await startDemoServer({ distDir })
   token = await demo.login()
@@ -116,6 +121,28 @@ describe('the built app', () => {
     expect(asset.headers.get('cache-control')).toContain('immutable')
     expect(await asset.text()).toContain('console.log')
     expect((await fetch(`${demo.url}/assets/missing.js`)).status).toBe(404)
+  })
+
+  it('compresses the app files it serves, never the API or the package download', async () => {
+    // node's fetch decodes what it is sent: the raw request shows the encoding as sent
+    const encodingOf = (path: string, method = 'GET') =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const call = request(
+          `${demo.url}${path}`,
+          { method, headers: { 'accept-encoding': 'br, gzip', token, 'content-type': 'application/json' } },
+          (reply) => {
+            reply.resume()
+            resolve(reply.headers['content-encoding'])
+          },
+        )
+        call.on('error', reject)
+        call.end(method === 'POST' ? '{}' : undefined)
+      })
+    expect(await encodingOf('/assets/big-abc123.js')).toBe('br')
+    expect(await encodingOf('/v3/projectlist', 'POST')).toBeUndefined()
+    expect(await encodingOf(ANDROID_PACKAGE_PATH)).toBeUndefined()
+    // and the file still reads the same once decoded
+    expect(await (await fetch(`${demo.url}/assets/big-abc123.js`)).text()).toContain('app app')
   })
 
   it('does not serve dot files', async () => {

@@ -1,4 +1,5 @@
 // Serves the built app; deep links of the app's routes fall back to its index.html.
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -61,6 +62,9 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
 export async function registerSpa(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'))
   if (built) {
+    // the app's files go compressed, as any web server sends them; it hooks only the routes added
+    // after it, so the API's replies (a package download's length, its progress) stay as they are
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
     await app.register(fastifyStatic, {
       root: distDir,
       setHeaders: cacheHeaders,

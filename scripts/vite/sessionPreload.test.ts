@@ -18,7 +18,7 @@ function hintedLinks(values: Record<string, StoredValue>): string[] {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { append: (link: { rel: string; href: string }) => links.push(link) },
   }
-  new Function('localStorage', 'document', hintScript(['/assets/home.js']))(localStorage, document)
+  new Function('localStorage', 'document', hintScript(['/assets/home.js'], ['/assets/home.css']))(localStorage, document)
   return links.map((link) => `${link.rel} ${link.href}`)
 }
 
@@ -36,7 +36,9 @@ describe('the page hint that fetches the home code with the entry', () => {
     const store = new KeyValueStore(new MemoryBackend())
     for (const [key, value] of Object.entries(values)) store.set(key as StoreKey, value)
     const enters = shouldEnterAutomatically(store)
-    expect(hintedLinks(values)).toEqual(enters ? ['modulepreload /assets/home.js'] : [])
+    expect(hintedLinks(values)).toEqual(
+      enters ? ['modulepreload /assets/home.js', 'stylesheet /assets/home.css'] : [],
+    )
   })
 
   it('does nothing where the page may not read its store', () => {

@@ -12,6 +12,8 @@ interface ChunkInfo {
   isEntry?: boolean
   facadeModuleId?: string | null
   imports?: string[]
+  /** The stylesheets the chunk brings, as Vite notes them. */
+  viteMetadata?: { importedCss?: Set<string> }
 }
 
 /** The chunk and every chunk it imports statically, by file name. */
@@ -27,11 +29,13 @@ function closureOf(bundle: Record<string, ChunkInfo>, start: string): Set<string
 }
 
 /**
- * The hint, a classic script run before the entry: the start-up rule of App.model.ts on the browser's
- * own store (a phone keeps its token in the keychain: there the entry starts the fetch itself).
+ * The hint, a deferred classic script: fetched beside the entry, it runs just before it (deferred and
+ * module scripts run in document order), so it never holds up the entry's own fetch. It is the
+ * start-up rule of App.model.ts on the browser's own store (a phone keeps its token in the keychain:
+ * there the entry starts the fetch itself).
  * A wrong guess only costs the bytes of the home screen.
  */
-export function hintScript(files: readonly string[]): string {
+export function hintScript(files: readonly string[], styles: readonly string[] = []): string {
   return `(() => {
   try {
     const read = (key) => {
@@ -50,6 +54,13 @@ export function hintScript(files: readonly string[]): string {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+    // the route's import waits for its stylesheets: they come with the code, and the import finds them
+    for (const href of ${JSON.stringify(styles)}) {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
       link.href = href;
       document.head.append(link);
     }
@@ -77,10 +88,12 @@ export function preloadForSession(moduleSuffix: string): Plugin {
       const target = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix))
       if (!entry || !target) throw new Error(`[preload-for-session] no chunk for ${moduleSuffix}`)
       const loaded = closureOf(bundle, entry.fileName)
-      const files = [...closureOf(bundle, target.fileName)]
-        .filter((file) => !loaded.has(file))
-        .map((file) => base + file)
-      const source = hintScript(files)
+      const needed = [...closureOf(bundle, target.fileName)].filter((file) => !loaded.has(file))
+      const styles = new Set(needed.flatMap((file) => [...(bundle[file]?.viteMetadata?.importedCss ?? [])]))
+      const source = hintScript(
+        needed.map((file) => base + file),
+        [...styles].map((file) => base + file),
+      )
       const name = `assets/session-hint-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       writeFileSync(join(dir, name), source)
       const htmlPath = join(dir, 'index.html')
@@ -89,7 +102,7 @@ export function preloadForSession(moduleSuffix: string): Plugin {
       if (!html.includes(entryTag)) throw new Error('[preload-for-session] index.html has no entry script')
       writeFileSync(
         htmlPath,
-        html.replace(entryTag, `<script src="${base}${name}"></script>\n    ${entryTag}`),
+        html.replace(entryTag, `<script defer src="${base}${name}"></script>\n    ${entryTag}`),
       )
     },
   }

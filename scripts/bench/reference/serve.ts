@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -41,6 +42,13 @@ export async function startReference(): Promise<Reference> {
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
   const reply = day()
+  // compressed as the app's own server sends its files, so the two meet the same network
+  const compressed = new Map<string, Buffer>()
+  const brotli = (file: string, body: Buffer) => {
+    let packed = compressed.get(file)
+    if (!packed) compressed.set(file, (packed = brotliCompressSync(body)))
+    return packed
+  }
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname
     if (path === '/api/day') {
@@ -52,9 +60,12 @@ export async function startReference(): Promise<Reference> {
     if (!file.startsWith(outDir)) return void response.writeHead(404).end()
     try {
       const body = readFileSync(file)
-      response
-        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-        .end(body)
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      if (body.length >= 1024 && /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        response.writeHead(200, { 'content-type': type, 'content-encoding': 'br' }).end(brotli(file, body))
+        return
+      }
+      response.writeHead(200, { 'content-type': type }).end(body)
     } catch {
       response.writeHead(404).end()
     }
