@@ -24,8 +24,11 @@ import { platformName, routeHardwareBack, styleStatusBar } from './platform/syst
 import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
+import { createEarlyReplies } from './api/earlyReplies'
+import { sendShowEarly } from './pages/tabBar/index/showQueries'
 import { installServices } from './services'
 import { shouldEnterAutomatically } from './App.model'
+import { STORE_KEYS } from './platform/storeKeys'
 import { clearLastKnownOnSessionChange } from './lastKnown/lastKnown'
 
 async function start(): Promise<void> {
@@ -36,7 +39,14 @@ async function start(): Promise<void> {
   const runtime = createRuntime({ timeoutMs: settings.timeoutMs })
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()
-  const api = createCatalog(createApiRequest({ settings, store, ui, navigation: () => navigation }))
+  const early = createEarlyReplies(createApiRequest({ settings, store, ui, navigation: () => navigation }), {
+    scope: () => store.getText(STORE_KEYS.token),
+  })
+  const api = createCatalog(early.request)
+  // With a live session the show rule replaces the entry screen at once: it is never built, and the
+  // home's first calls go out now, while its code still loads.
+  const entersHome = shouldEnterAutomatically(store)
+  if (entersHome) sendShowEarly(createCatalog(early.sender), store)
   const translator = createTranslator(toLang(runtime.locale()))
   installServices({
     settings,
@@ -55,8 +65,6 @@ async function start(): Promise<void> {
 
   const router = createAppRouter()
   const outlet = createRootOutlet()
-  // With a live session the show rule replaces the entry screen at once: it is never built.
-  const entersHome = shouldEnterAutomatically(store)
   outlet.shown = !entersHome
   const app = createApp(App, { outlet }).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
   app.use(forgetClosedScreens(router))

@@ -55,6 +55,12 @@ const INSTALL_MARKS = `
       });
       return figures && drawn;
     });
+    // the later of the two chart hosts in the page: each may draw only 300 ms after that
+    window.__benchMark('chart hosts', () =>
+      ['storage-chart', 'grid-chart'].every((id) =>
+        document.querySelector('[data-testid="' + id + '"] [data-testid="chart-host"]'),
+      ),
+    );
   })();
 `
 
@@ -153,6 +159,8 @@ async function logIn(page: Page, ctx: BenchContext): Promise<void> {
 interface AppRun extends Timings {
   /** Cold start with a stored session to home figures and both curves drawn. */
   dailyOpen: number
+  /** The earliest the charts of the daily open may draw: their hosts in the page, plus their wait. */
+  floor: number
   figures: Figure[]
 }
 
@@ -165,6 +173,7 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
   let cold: number
   let waited: number
   let dailyOpen: number
+  let floor: number
   try {
     await page.goto('/', { waitUntil: 'commit' })
     cold = await markOf(page, 'login')
@@ -179,6 +188,14 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
     const drawnAt = await markOf(page, 'home')
     const tapAt = await page.evaluate(() => window.__benchMarks.lastTap)
     waited = drawnAt - tapAt
+    const hostsAt = await markOf(page, 'chart hosts')
+    figures.push(
+      ms('6. waited: tap to the chart hosts in the page', hostsAt - tapAt),
+      ms(
+        "6. waited: drawn after the chart host's 300 ms wait ended",
+        drawnAt - (hostsAt + CHART_HOST_WAIT_MS),
+      ),
+    )
     const requests = await requestWindow(page, tapAt, drawnAt)
     figures.push(
       {
@@ -195,6 +212,12 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
       await second.context.addInitScript(INSTALL_MARKS)
       await second.page.goto('/', { waitUntil: 'commit' })
       dailyOpen = await markOf(second.page, 'home')
+      const hostsOpen = await markOf(second.page, 'chart hosts')
+      floor = hostsOpen + CHART_HOST_WAIT_MS
+      figures.push(
+        ms('6. daily open: start to the chart hosts in the page', hostsOpen),
+        ms("6. daily open: drawn after the chart host's 300 ms wait ended", dailyOpen - floor),
+      )
       const opened = await requestWindow(second.page, 0, dailyOpen)
       const fetched = await second.scripts.before(second.page, dailyOpen)
       const js = scriptBytes(fetched, fileIn(ctx.distDir))
@@ -242,7 +265,7 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
   } finally {
     await fresh.context.close()
   }
-  return { cold, waited, atOnce, dailyOpen, figures }
+  return { cold, waited, atOnce, dailyOpen, floor, figures }
 }
 
 const ms = (name: string, value: number): Figure => ({ name, value, unit: 'ms' })
@@ -258,6 +281,9 @@ const TARGETS: Record<NetworkProfile, { cold: number; waited: number; atOnce: nu
   loopback: { cold: 0.9, waited: 0.6, atOnce: 0.85 },
   '4g': { cold: 0.6, waited: 0.6, atOnce: 0.75, daily: 0.6 },
 }
+
+/** The chart host creates its surface this long after it is laid out (the app's fixed rule). */
+const CHART_HOST_WAIT_MS = 300
 
 const homeModule: BenchModule = {
   name: 'login and home',
@@ -293,6 +319,7 @@ const homeModule: BenchModule = {
         own.dailyOpen / bareDaily,
         targets.daily,
       ),
+      ratio("6. daily open: the chart host's wait alone, ratio to the bare page", own.floor / bareDaily),
       {
         name: '4. bare page: JS fetched before its chart drawn, gzip',
         value: kb(bare.jsToChart),

@@ -33,6 +33,10 @@ function warn(what: string, error: unknown): void {
  * and the second reply is not stored after the first failed. `track` sees each reply as it is waited
  * for, so a failure nobody waited for is not counted.
  */
+/** The home's two point queries: without the master flag, then with it. */
+export const homePointQueries = (projectNo: string) =>
+  [{ projectId: projectNo }, { projectId: projectNo, containsMaster: true }] as const
+
 export async function loadHomePoints(
   deps: {
     api: Pick<ApiCatalog, 'paralleinfo'>
@@ -43,8 +47,9 @@ export async function loadHomePoints(
   onPoints?: (points: ParallelPoint[] | null) => void,
 ): Promise<ParallelPoint[] | null> {
   const { api, store, track = (sent) => sent } = deps
-  const plain = api.paralleinfo({ projectId: projectNo })
-  const withMaster = api.paralleinfo({ projectId: projectNo, containsMaster: true })
+  const [plainQuery, masterQuery] = homePointQueries(projectNo)
+  const plain = api.paralleinfo(plainQuery)
+  const withMaster = api.paralleinfo(masterQuery)
   // its failure is reported when it is waited for, or not at all after the first one's
   withMaster.catch(() => undefined)
   const reply = await track(plain)

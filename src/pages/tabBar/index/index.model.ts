@@ -8,12 +8,12 @@ import type { AppNavigation } from '@/platform/navigation'
 import type { AppUi } from '@/platform/ui'
 import { openProjectList } from '@/components/CustomHeader/header.model'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
-import { localDateTime } from '@/utils/datetime'
 import { isRecord, recordsOf, toText } from '@/utils/values'
 import { loadHomePoints } from '@/points/sitePoints'
 import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type Curve } from './curves'
+import { curveQuery, deviceQuery, devicesOf, figuresQuery } from './showQueries'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
 
 export const HOME_TAB_INDEX = 0
@@ -175,22 +175,16 @@ export function createHomeModel(deps: HomeDeps) {
 
   // Sent through the bare catalog: a reply counts as failed only once it is waited for.
   async function curveOf(deviceNos: Numberish[]): Promise<Curve | null> {
-    const reply = await deps.api.real_line_data({ tagcodes: ['P'], date: localDateTime(1, now()), deviceNos })
+    const reply = await deps.api.real_line_data(curveQuery(deviceNos, now()))
     return firstSeriesCurve(reply.data)
   }
 
   /** The device list of a point, then both curves at once: the grid's does not wait for the storage's. */
   function requestPoint(point: HomePoint): PointRequests {
     const sent = deps.api
-      .query_device({
-        projectNo: store.getText(STORE_KEYS.projectNo),
-        deviceModel: 1,
-        parallelId: point.id ?? '',
-      })
+      .query_device(deviceQuery(store.getText(STORE_KEYS.projectNo), point.id))
       .then((reply) => {
-        const devices =
-          (reply.code === 200 || reply.success === true) && Array.isArray(reply.data) ? reply.data : []
-        const { storage, grid } = meterNumbers(devices)
+        const { storage, grid } = meterNumbers(devicesOf(reply))
         return {
           reply,
           storage: storage.length > 0 ? quiet(curveOf(storage)) : null,
@@ -286,7 +280,7 @@ export function createHomeModel(deps: HomeDeps) {
   /** Sends the figures' request now; the returned step puts them on screen when its turn comes. */
   function requestFigures(projectNo: string): () => Promise<void> {
     if (projectNo === '') return async () => undefined
-    const sent = quiet(deps.api.customer_project_info({ projectNo }))
+    const sent = quiet(deps.api.customer_project_info(figuresQuery(projectNo)))
     return async () => showFigures(await calls.track(sent))
   }
 
