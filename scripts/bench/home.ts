@@ -177,6 +177,13 @@ async function measureApp(ctx: BenchContext): Promise<AppRun> {
   try {
     await page.goto('/', { waitUntil: 'commit' })
     cold = await markOf(page, 'login')
+    // the network's share of the cold load: the page and its entry code have arrived
+    const entryIn = await page.evaluate(() => {
+      const src = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? ''
+      const entry = performance.getEntriesByName(src)[0] as PerformanceResourceTiming | undefined
+      return entry?.responseEnd ?? 0
+    })
+    figures.push(ms('1. cold load: page and entry code arrived', entryIn))
     const loginSizes = assetSizes(assets.urls, ctx.distDir)
     await logIn(page, ctx)
     const enter = page.getByRole('button', { name: '进入项目' }).first()
