@@ -76,7 +76,7 @@ test.describe('the screen stack', () => {
 /** The files of the home screen that the page asks for with the entry when a session will open it. */
 async function homeFiles(page: Page): Promise<string[]> {
   const html = await (await page.request.get('/')).text()
-  const hint = /<script src="([^"]*session-hint[^"]*)"/.exec(html)?.[1]
+  const hint = /<script[^>]*\ssrc="([^"]*session-hint[^"]*)"/.exec(html)?.[1]
   if (!hint) throw new Error('index.html has no session hint')
   const list = /\[(.*?)\]/s.exec(await (await page.request.get(hint)).text())?.[1] ?? '[]'
   return JSON.parse(`[${list}]`) as string[]
@@ -115,6 +115,16 @@ test.describe('the daily open', () => {
     const firstApi = sent.findIndex((path) => path.startsWith('/v3/') || path.startsWith('/app/'))
     expect(sent.indexOf(files[0])).toBeGreaterThan(-1)
     expect(sent.indexOf(files[0])).toBeLessThan(firstApi)
+    // the home's calls went out with the start and the home took their replies: none was sent twice
+    const times = (path: string) => sent.filter((sentPath) => sentPath === path).length
+    expect(
+      [
+        '/v3/parallelinfo',
+        '/v3/customerProjectInfo',
+        '/common/api/queryDevice',
+        '/api/listHistoryByIdTagCode',
+      ].map(times),
+    ).toEqual([2, 1, 1, 2])
   })
 
   test('when the home code cannot be had, the login screen shows instead of an empty page', async ({
