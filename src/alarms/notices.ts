@@ -20,5 +20,5 @@ export function recordNotice(record: FaultRecord, tag: string, t: Translate): No
 /** Many records at once: their number, and the newest of them. */
 export function summaryNotice(newest: FaultRecord, count: number, tag: string, t: Translate): Notice {
   const latest = recordNotice(newest, tag, t)
-  return { tag, title: `${t('app.新增告警记录')} (${count})`, body: `${latest.title} — ${latest.body}` }
+  return { tag, title: `${t('app.新增报警和故障')} (${count})`, body: `${latest.title} — ${latest.body}` }
 }

@@ -28,7 +28,7 @@ export async function turnAlarmsOn(deps: AlarmToggleDeps): Promise<boolean> {
   }
   if (permission !== 'granted') {
     deps.store.set(STORE_KEYS.alarmNotify, '0')
-    deps.ui.toast(deps.translator.t('app.通知权限被拒绝'), { duration: REFUSED_TOAST_MS })
+    deps.ui.toast(deps.translator.t('app.未获得通知权限，告警通知已关闭'), { duration: REFUSED_TOAST_MS })
     return false
   }
   deps.store.set(STORE_KEYS.alarmNotify, ALARMS_ON)

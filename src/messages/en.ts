@@ -61,8 +61,8 @@ const en: Readonly<Record<MessageKey, string>> = {
 
   // alarm notifications, switched in the user centre
   'app.告警通知': 'Alarm notifications',
-  'app.通知权限被拒绝': 'Notifications are not allowed, so alarm notifications are off',
-  'app.新增告警记录': 'New alarms and faults',
+  'app.未获得通知权限，告警通知已关闭': 'Notifications are not allowed, so alarm notifications are off',
+  'app.新增报警和故障': 'New alarms and faults',
 
   // project list
   'app.项目列表': 'Projects',

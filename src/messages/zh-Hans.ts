@@ -59,8 +59,8 @@ const zhHans = {
 
   // alarm notifications, switched in the user centre
   'app.告警通知': '告警通知',
-  'app.通知权限被拒绝': '未获得通知权限，告警通知已关闭',
-  'app.新增告警记录': '新增报警和故障',
+  'app.未获得通知权限，告警通知已关闭': '未获得通知权限，告警通知已关闭',
+  'app.新增报警和故障': '新增报警和故障',
 
   // project list
   'app.项目列表': '项目列表',
