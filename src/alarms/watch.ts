@@ -71,9 +71,10 @@ export function createAlarmWatch(deps: AlarmWatchDeps) {
 
   async function notify(projectNo: string, fresh: [string, FaultRecord][]): Promise<void> {
     const t = deps.translator.t
+    // oldest first, so the newest ends on top
     const notices: Notice[] =
       fresh.length <= MAX_SINGLE_NOTICES
-        ? fresh.map(([key, record]) => recordNotice(record, `alarm:${projectNo}:${key}`, t))
+        ? fresh.map(([key, record]) => recordNotice(record, `alarm:${projectNo}:${key}`, t)).reverse()
         : [summaryNotice(fresh[0][1], fresh.length, `alarm:${projectNo}:summary`, t)]
     for (const notice of notices) {
       try {

@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Notifier } from '@/platform/notifications'
+import { fakeNotifier } from '@/testing/fakeNotifier'
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
+import { testServices } from '@/testing/fakes'
+import { createAlarmRunner } from './runner'
+import { startAlarms } from './start'
+
+const LIST = '/v3/faultdata/list'
+let server: RecordingServer
+beforeAll(async () => {
+  server = await startRecordingServer()
+  server.reply(LIST, { body: JSON.stringify({ code: 200, success: true, data: [] }) })
+})
+afterAll(() => server.close())
+const running: (() => void)[] = []
+beforeEach(() => {
+  server.requests.length = 0
+})
+afterEach(() => running.splice(0).forEach((stop) => stop()))
+
+function app(alarmNotify: string, notifier: Notifier) {
+  const services = testServices(server.url, {
+    store: { token: 't'.repeat(64), project_no: '30011', app_used: '1', alarm_notify: alarmNotify },
+    route: 'pages/tabBar/index/index',
+  })
+  const loads: number[] = []
+  const resumes: (() => void)[] = []
+  const stop = startAlarms({
+    ...services,
+    visibility: (onShow) => (resumes.push(onShow), () => undefined),
+    load: async () => (loads.push(1), (deps) => createAlarmRunner({ ...deps, notifier })),
+  })
+  running.push(stop)
+  const checks = async (n: number) => {
+    await expect.poll(() => server.requests.filter((r) => r.path === LIST).length).toBe(n)
+  }
+  return { services, loads, stop, checks }
+}
+
+describe('start-up', () => {
+  it('with the switch off loads no watch code and asks nothing; turning it on loads it and checks', async () => {
+    const notifier = fakeNotifier('granted')
+    const { services, loads, checks } = app('', notifier)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(loads).toEqual([])
+    expect(server.requests).toEqual([])
+    services.store.set('alarm_notify', '1')
+    await checks(1)
+    expect(loads).toEqual([1])
+  })
+
+  it('with the switch on but notifications no longer allowed, the switch goes off and nothing is asked', async () => {
+    const { services, checks } = app('1', fakeNotifier('denied'))
+    await expect.poll(() => services.store.get('alarm_notify')).toBe('0')
+    await checks(0)
+  })
+
+  it('a tap on a notification opens the fault screen, but not once the session has ended', async () => {
+    const notifier = fakeNotifier('granted')
+    const { services, checks } = app('1', notifier)
+    await checks(1)
+    notifier.tap()
+    expect(services.navigation.calls).toEqual([{ kind: 'push', url: '/pages/error/error' }])
+    services.store.set('token', '')
+    notifier.tap()
+    expect(services.navigation.calls).toHaveLength(1)
+  })
+
+  it('turning the switch off ends the tap handling too', async () => {
+    const notifier = fakeNotifier('granted')
+    const { services, checks } = app('1', notifier)
+    await checks(1)
+    services.store.set('alarm_notify', '0')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    notifier.tap()
+    expect(services.navigation.calls).toEqual([])
+  })
+})
