@@ -13,7 +13,7 @@ export interface AlarmRunnerDeps {
   api: Pick<ApiCatalog, 'error_list_v3'>
   store: KeyValueStore
   translator: Pick<Translator, 't'>
-  navigation: Pick<AppNavigation, 'push'>
+  navigation: Pick<AppNavigation, 'push' | 'settled'>
   notifier?: Notifier
   now?: () => Date
 }
@@ -23,8 +23,17 @@ const SOURCE = '[alarms/runner.ts]'
 export function createAlarmRunner(deps: AlarmRunnerDeps) {
   const notifier = deps.notifier ?? createNotifier()
   const watch = createAlarmWatch({ ...deps, notifier })
+  const { navigation } = deps
   let wanted = false
   let stopTaps: (() => void) | null = null
+  let shown = true
+  // a tap that brings the app back waits for the show rule's root move, which would close the screen
+  let openOnShow = false
+
+  async function openFaults(): Promise<void> {
+    await navigation.settled?.()
+    if (watchedProject(deps.store) !== null) navigation.push(ROUTES.faults)
+  }
 
   return {
     /** Runs the watch unless the system no longer lets the app notify; then the switch goes off. */
@@ -44,7 +53,8 @@ export function createAlarmRunner(deps: AlarmRunnerDeps) {
         return
       }
       stopTaps = notifier.onTap(() => {
-        if (watchedProject(deps.store) !== null) deps.navigation.push(ROUTES.faults)
+        if (shown) void openFaults()
+        else openOnShow = true
       })
       watch.start()
     },
@@ -54,7 +64,17 @@ export function createAlarmRunner(deps: AlarmRunnerDeps) {
       stopTaps = null
       watch.stop()
     },
-    onResume: watch.onResume,
+    onResume(): void {
+      shown = true
+      watch.onResume()
+      if (!openOnShow) return
+      openOnShow = false
+      // after every handler of this show notice, the app root's among them
+      setTimeout(() => void openFaults(), 0)
+    },
+    onHide(): void {
+      shown = false
+    },
   }
 }
 

@@ -25,17 +25,17 @@ function app(alarmNotify: string, notifier: Notifier) {
     route: 'pages/tabBar/index/index',
   })
   const loads: number[] = []
-  const resumes: (() => void)[] = []
+  const app = { show: () => undefined as void, hide: () => undefined as void }
   const stop = startAlarms({
     ...services,
-    visibility: (onShow) => (resumes.push(onShow), () => undefined),
+    visibility: (onShow, onHide) => (Object.assign(app, { show: onShow, hide: onHide }), () => undefined),
     load: async () => (loads.push(1), (deps) => createAlarmRunner({ ...deps, notifier })),
   })
   running.push(stop)
   const checks = async (n: number) => {
     await expect.poll(() => server.requests.filter((r) => r.path === LIST).length).toBe(n)
   }
-  return { services, loads, stop, checks }
+  return { services, loads, stop, checks, app }
 }
 
 describe('start-up', () => {
@@ -61,10 +61,32 @@ describe('start-up', () => {
     const { services, checks } = app('1', notifier)
     await checks(1)
     notifier.tap()
-    expect(services.navigation.calls).toEqual([{ kind: 'push', url: '/pages/error/error' }])
+    await expect.poll(() => services.navigation.calls).toEqual([{ kind: 'push', url: '/pages/error/error' }])
     services.store.set('token', '')
     notifier.tap()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(services.navigation.calls).toHaveLength(1)
+  })
+
+  it('a tap that brings the app back opens the fault screen once the show rule’s root move is done', async () => {
+    const notifier = fakeNotifier('granted')
+    const { services, checks, app: phone } = app('1', notifier)
+    await checks(1)
+    phone.hide()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    notifier.tap()
+    let rootMoved = () => undefined as void
+    services.navigation.settled = () => new Promise<void>((resolve) => (rootMoved = resolve))
+    // the app root's show handler comes first: the automatic entry
+    phone.show()
+    services.navigation.reLaunch('/pages/tabBar/index/index')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(services.navigation.calls).toEqual([{ kind: 'reLaunch', url: '/pages/tabBar/index/index' }])
+    rootMoved()
+    await expect
+      .poll(() => services.navigation.calls.at(-1))
+      .toEqual({ kind: 'push', url: '/pages/error/error' })
+    expect(services.navigation.calls).toHaveLength(2)
   })
 
   it('turning the switch off ends the tap handling too', async () => {

@@ -39,7 +39,7 @@ export function startAlarms(deps: AlarmStartDeps): () => void {
   })
   const stopVisibility = (deps.visibility ?? onAppVisibility)(
     () => void runner?.then((r) => (on ? r.onResume() : undefined)),
-    () => undefined,
+    () => void runner?.then((r) => r.onHide()),
   )
   sync()
   return () => {
