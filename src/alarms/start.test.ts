@@ -1,41 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Notifier } from '@/platform/notifications'
+import { describe, expect, it } from 'vitest'
 import { fakeNotifier } from '@/testing/fakeNotifier'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
-import { testServices } from '@/testing/fakes'
-import { createAlarmRunner } from './runner'
-import { startAlarms } from './start'
+import { useAlarmApps } from '@/testing/alarmApp'
 
-const LIST = '/v3/faultdata/list'
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-  server.reply(LIST, { body: JSON.stringify({ code: 200, success: true, data: [] }) })
-})
-afterAll(() => server.close())
-const running: (() => void)[] = []
-beforeEach(() => {
-  server.requests.length = 0
-})
-afterEach(() => running.splice(0).forEach((stop) => stop()))
+const { app: started, checks: checkCount, requests } = useAlarmApps()
 
-function app(alarmNotify: string, notifier: Notifier) {
-  const services = testServices(server.url, {
-    store: { token: 't'.repeat(64), project_no: '30011', app_used: '1', alarm_notify: alarmNotify },
-    route: 'pages/tabBar/index/index',
-  })
-  const loads: number[] = []
-  const app = { show: () => undefined as void, hide: () => undefined as void }
-  const stop = startAlarms({
-    ...services,
-    visibility: (onShow, onHide) => (Object.assign(app, { show: onShow, hide: onHide }), () => undefined),
-    load: async () => (loads.push(1), (deps) => createAlarmRunner({ ...deps, notifier })),
-  })
-  running.push(stop)
-  const checks = async (n: number) => {
-    await expect.poll(() => server.requests.filter((r) => r.path === LIST).length).toBe(n)
-  }
-  return { services, loads, stop, checks, app }
+function app(alarmNotify: string, notifier: ReturnType<typeof fakeNotifier>) {
+  const { services, loads, visibility } = started(alarmNotify, notifier)
+  const checks = (n: number) => expect.poll(checkCount).toBe(n)
+  return { services, loads, checks, app: visibility }
 }
 
 describe('start-up', () => {
@@ -44,7 +16,7 @@ describe('start-up', () => {
     const { services, loads, checks } = app('', notifier)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(loads).toEqual([])
-    expect(server.requests).toEqual([])
+    expect(requests()).toEqual([])
     services.store.set('alarm_notify', '1')
     await checks(1)
     expect(loads).toEqual([1])

@@ -121,7 +121,7 @@ export function createAlarmWatch(deps: AlarmWatchDeps) {
     }
     // the page is newest first; the stored set keeps the newest last
     for (const key of [...fresh.keys()].reverse()) known.add(key)
-    seenStore.write(projectNo, day, known)
+    if (seen === null || fresh.size > 0) seenStore.write(projectNo, day, known)
     // the first look at a day never watched before takes what is there as seen
     const baseline = first && seen === null
     first = false

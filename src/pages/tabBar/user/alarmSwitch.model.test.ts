@@ -1,39 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer'
-import { testServices } from '@/testing/fakes'
+import { describe, expect, it } from 'vitest'
 import { fakeNotifier, type FakeNotifier } from '@/testing/fakeNotifier'
-import { createAlarmRunner } from '@/alarms/runner'
-import { startAlarms } from '@/alarms/start'
+import { useAlarmApps } from '@/testing/alarmApp'
 import { createAlarmSwitchModel } from './alarmSwitch.model'
 
-const LIST = '/v3/faultdata/list'
-let server: RecordingServer
-beforeAll(async () => {
-  server = await startRecordingServer()
-  server.reply(LIST, { body: JSON.stringify({ code: 200, success: true, data: [] }) })
-})
-afterAll(() => server.close())
-const running: (() => void)[] = []
-afterEach(() => {
-  running.splice(0).forEach((stop) => stop())
-  server.requests.length = 0
-})
+const alarmApps = useAlarmApps()
 
 /** The user centre of a logged-in app whose alarm watch runs as at start-up. */
 function userCentre(alarmNotify: string, notifier: FakeNotifier) {
-  const services = testServices(server.url, {
-    store: { token: 't'.repeat(64), project_no: '30011', app_used: '1', alarm_notify: alarmNotify },
-    route: 'pages/tabBar/user/user',
-  })
-  running.push(
-    startAlarms({
-      ...services,
-      visibility: () => () => undefined,
-      load: async () => (deps) => createAlarmRunner({ ...deps, notifier }),
-    }),
-  )
-  const checks = () => server.requests.filter((r) => r.path === LIST).length
-  return { services, checks, model: createAlarmSwitchModel({ ...services, notifier }) }
+  const { services } = alarmApps.app(alarmNotify, notifier, 'pages/tabBar/user/user')
+  return { services, checks: alarmApps.checks, model: createAlarmSwitchModel({ ...services, notifier }) }
 }
 
 describe('the alarm-notification switch', () => {
