@@ -344,7 +344,7 @@ describe('across restarts', () => {
     expect(third.shown.map((n) => n.tag)).toEqual([`alarm:30011:id:${String(whileClosed.id)}`])
   })
 
-  it('keeps only today’s identities, and no more than the bound', async () => {
+  it('keeps only today’s identities of each project', async () => {
     const p = await running()
     log('30011', ...Array.from({ length: 100 }, () => record()))
     await p.pass(CHECK_INTERVAL_MS)
