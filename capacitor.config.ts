@@ -7,6 +7,8 @@ const config = {
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0A1714' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#0A1714' },
+    // Android's status-bar icon of alarm notifications (res/drawable), tinted in the app's accent
+    LocalNotifications: { smallIcon: 'ic_stat_alarm', iconColor: '#2EE59D' },
   },
 }
 

@@ -1,8 +1,8 @@
 // The import arrows of the app: pages → components → core (api, config, messages, utils, settings,
-// points, lastKnown) → platform. A file may import its own layer and the layers below it, never one above.
+// points, lastKnown, alarms) → platform. A file may import its own layer and the layers below it, never one above.
 import type { Linter } from 'eslint'
 
-const CORE = ['api', 'config', 'messages', 'utils', 'points', 'lastKnown', 'settings']
+const CORE = ['api', 'config', 'messages', 'utils', 'points', 'lastKnown', 'alarms', 'settings']
 
 /** Matches an import of one of `folders` under src, by the `@/` alias or a relative path. */
 function importOf(folders: string[]): string {

@@ -13,6 +13,8 @@ export interface Demo {
   password: string
   /** Arms a fault rule on the demo server (see server/scenarios.ts). */
   arm(rule: Record<string, unknown>): Promise<void>
+  /** Logs a fault record on a project's day (see server/addedFaults.ts); a reset removes it. */
+  addFault(record: Record<string, unknown>): Promise<void>
   reset(): Promise<void>
 }
 
@@ -36,6 +38,7 @@ export async function openDemo(
     account: server.settings.demoAccount,
     password: server.settings.demoPassword,
     arm: (rule) => post('/__scenarios', rule),
+    addFault: (record) => post('/__scenarios/faults', record),
     reset: () => post('/__scenarios/reset', {}),
   }
   return { demo, close: () => server.close() }

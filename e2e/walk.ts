@@ -44,7 +44,7 @@ const TEXTS = {
 } as const
 
 /** Screen transitions and chart loads have come to rest. */
-async function settle(page: Page): Promise<Locator> {
+export async function settle(page: Page): Promise<Locator> {
   await page.waitForLoadState('networkidle')
   // a pushed screen may start sliding in only once its code has loaded: wait until it stays in place
   const inPlace = () =>

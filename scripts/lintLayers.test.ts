@@ -19,6 +19,7 @@ describe('layer arrows', () => {
     ['src/components/MonitorTabs/meter/x.ts', "import x from '../../../pages/tabBar/monitor/monitor.model'"],
     ['src/utils/x.ts', "import x from '@/components/ChartHost/echarts'"],
     ['src/api/x.ts', "import type x from '@/pages/error/records'"],
+    ['src/alarms/x.ts', "import x from '@/pages/error/records'"],
     ['src/messages/x.ts', "import x from '../components/TabBar/tabs'"],
     ['src/settings.ts', "import x from './pages/login/login.model'"],
     ['src/platform/x.ts', "import x from '@/utils/values'"],

@@ -55,9 +55,16 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
   const policy = policyDirectives(page)
   const packageJson = JSON.parse(read('package.json') || '{}')
   const deps = { ...packageJson.dependencies, ...packageJson.devDependencies }
+  const usesPermissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0])
+  const removed = (element) => attr(element, 'tools:node') === 'remove'
   // each permission with the last Android version it is asked on, or 'all'
-  const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map((m) => `${attr(m[0], 'android:name')}@${attr(m[0], 'android:maxSdkVersion') ?? 'all'}`)
+  const permissions = usesPermissions
+    .filter((element) => !removed(element))
+    .map((element) => `${attr(element, 'android:name')}@${attr(element, 'android:maxSdkVersion') ?? 'all'}`)
+    .sort()
+  const removedPermissions = usesPermissions
+    .filter(removed)
+    .map((element) => attr(element, 'android:name'))
     .sort()
   const label = attr(application, 'android:label')
   const launcherLabel = attr(tag(manifest, 'activity'), 'android:label') ?? label
@@ -73,14 +80,25 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
 
   const checks = [
     [
-      'Android asks for the network and the package installer, and for storage only before Android 11',
+      'Android asks for the network, the package installer and notifications, and for storage only before Android 11',
       JSON.stringify(permissions) ===
         JSON.stringify([
           'android.permission.INTERNET@all',
+          'android.permission.POST_NOTIFICATIONS@all',
           'android.permission.READ_EXTERNAL_STORAGE@29',
           'android.permission.REQUEST_INSTALL_PACKAGES@all',
           'android.permission.WRITE_EXTERNAL_STORAGE@29',
         ]),
+    ],
+    [
+      'Android drops the exact-alarm, wake-lock and boot permissions the notification plugin brings',
+      /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest) &&
+        JSON.stringify(removedPermissions) ===
+          JSON.stringify([
+            'android.permission.RECEIVE_BOOT_COMPLETED',
+            'android.permission.SCHEDULE_EXACT_ALARM',
+            'android.permission.WAKE_LOCK',
+          ]),
     ],
     [
       'Android keeps the stores out of backups and device transfers',
@@ -162,9 +180,10 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
         deps['@capacitor/core'] === deps['@capacitor/ios'],
     ],
     [
-      'the package opener and the launcher for store pages are part of the Android build',
+      'the package opener, the launcher for store pages and local notifications are part of the Android build',
       /':capacitor-community-file-opener'/.test(settingsGradle) &&
-        /':capacitor-app-launcher'/.test(settingsGradle),
+        /':capacitor-app-launcher'/.test(settingsGradle) &&
+        /':capacitor-local-notifications'/.test(settingsGradle),
     ],
     [
       'the Android package is no test-only build, so the installer takes it as an ordinary update',

@@ -36,6 +36,26 @@ describe('the shells’ platform settings', () => {
       'storage only before',
     ],
     [
+      'the plugin’s exact alarms kept',
+      MANIFEST,
+      (t: string) =>
+        t.replace(/<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"[^>]*>/, ''),
+      'drops the exact-alarm',
+    ],
+    [
+      'no notification permission',
+      MANIFEST,
+      (t: string) =>
+        t.replace(/<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/, ''),
+      'asks for the network',
+    ],
+    [
+      'no local notifications in the Android build',
+      'android/capacitor.settings.gradle',
+      (t: string) => t.replaceAll("':capacitor-local-notifications'", "':capacitor-x'"),
+      'part of the Android build',
+    ],
+    [
       'arbitrary plain-http loads on iOS',
       'ios/App/App/Info.plist',
       (t: string) => t.replace('<key>NSAllowsLocalNetworking</key>', '<key>NSAllowsArbitraryLoads</key>'),

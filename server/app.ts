@@ -18,6 +18,7 @@ import income from './routes/income'
 import faults from './routes/faults'
 import { registerCors } from './cors'
 import { registerScenarios } from './scenarios'
+import { createAddedFaults } from './addedFaults'
 import { registerRequestDeadline } from './requestDeadline'
 import { pathOf, registerSessionGuard } from './session'
 import { parseLocalDateTime } from './settings'
@@ -68,7 +69,12 @@ export async function buildServer(
   settings: ServerSettings,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const db = openDatabase(settings.dataFile)
-  const ctx: ServerContext = { settings, db, now: createClock(settings.fixedNow) }
+  const ctx: ServerContext = {
+    settings,
+    db,
+    now: createClock(settings.fixedNow),
+    addedFaults: settings.scenarios ? createAddedFaults() : undefined,
+  }
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -89,7 +95,7 @@ export async function buildServer(
     registerCors(app, settings.corsOrigins)
     registerSecurityHeaders(app)
     // Fault rules answer before the guard, so a rule can also hit a call without a session.
-    if (settings.scenarios) registerScenarios(app)
+    if (settings.scenarios) registerScenarios(app, ctx.addedFaults)
     registerSessionGuard(app, ctx)
     for (const routes of ROUTE_MODULES) await routes(app, ctx)
     await registerSpa(app, settings.distDir)

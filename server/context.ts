@@ -31,6 +31,8 @@ export interface ServerContext {
   db: Database.Database
   /** The simulated "now" (local time of the server process). */
   now(): Date
+  /** Records tests add to the fault log; only with fault injection on. */
+  addedFaults?: import('./addedFaults').AddedFaults
 }
 
 declare module 'fastify' {

@@ -120,6 +120,18 @@ describe('without fault injection', () => {
         body: JSON.stringify({ path: '/v3/login', status: 500 }),
       })
       expect(reply.status).toBe(404)
+      const added = await fetch(`${plain.url}/__scenarios/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          projectId: '30011',
+          faultType: 1,
+          tagcodeName: 'x',
+          modelType: 27,
+          createTime: '20261223142955',
+        }),
+      })
+      expect(added.status).toBe(404)
       expect(await plain.login()).toHaveLength(64)
     } finally {
       await plain.close()

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail, ok, SESSION_EXPIRED } from './envelope'
 import { pathOf } from './session'
+import { parseAddedFault, type AddedFaults } from './addedFaults'
 
 export interface ScenarioRule {
   /** Exact path without query; a trailing "*" matches every path that starts with the rest. */
@@ -71,7 +72,7 @@ function sendFault(reply: FastifyReply, rule: ArmedRule): FastifyReply {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref())
 
 /** Registers the control endpoints and the hook; call it before the session guard. */
-export function registerScenarios(app: FastifyInstance): void {
+export function registerScenarios(app: FastifyInstance, added?: AddedFaults): void {
   const rules: ArmedRule[] = []
 
   app.post(CONTROL_PREFIX, async (request, reply) => {
@@ -82,8 +83,15 @@ export function registerScenarios(app: FastifyInstance): void {
   })
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     rules.length = 0
+    added?.reset()
     return ok({ armed: 0 })
   })
+  if (added)
+    app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) => {
+      const parsed = parseAddedFault(request.body)
+      if ('error' in parsed) return reply.code(400).send(fail(parsed.error, 400))
+      return ok(added.add(parsed.record))
+    })
   app.get(CONTROL_PREFIX, async () => ok(rules.map((rule) => ({ ...rule }))))
 
   app.addHook('onRequest', async (request, reply) => {

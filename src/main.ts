@@ -30,6 +30,7 @@ import { installServices } from './services'
 import { shouldEnterAutomatically } from './App.model'
 import { STORE_KEYS } from './platform/storeKeys'
 import { clearLastKnownOnSessionChange } from './lastKnown/lastKnown'
+import { startAlarms } from './alarms/start'
 
 async function start(): Promise<void> {
   const store = createPlatformStore()
@@ -78,6 +79,8 @@ async function start(): Promise<void> {
   await router.isReady()
   styleStatusBar()
   app.mount('#app')
+  // after the first screen: the watch's code is fetched only while the user has it on
+  startAlarms({ api, store, translator, navigation })
 }
 
 void start()

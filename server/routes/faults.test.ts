@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FaultListReply, FaultRecord } from '../../src/api/types'
 import { isStormDay } from '../sim/faults'
-import { postJson, startDemoServer, type DemoServer } from '../testing'
+import { postJson, resetScenarios, startDemoServer, type DemoServer } from '../testing'
 
 let demo: DemoServer
 let token: string
@@ -90,5 +90,47 @@ describe('fault list', () => {
     const reply = await list(body)
     expect(reply.success).toBe(false)
     expect(reply.message).toMatch(/\S/)
+  })
+})
+
+describe('records a test adds (fault injection only)', () => {
+  const added = {
+    projectId: PROJECT,
+    faultType: 2,
+    tagcodeName: 'PCS直流过压',
+    modelType: 27,
+    deviceId: '5101-PCS-01',
+    createTime: '20261223142955',
+  }
+
+  it('lists an added record among the day’s own by its time, with an id of its own, until a reset', async () => {
+    const before = (await list(appBody('2026-12-23'))).data ?? []
+    const reply = await postJson<FaultRecord>(demo.url, '/__scenarios/faults', added)
+    expect(reply.body.success).toBe(true)
+    const after = (await list(appBody('2026-12-23'))).data ?? []
+    expect(after).toHaveLength(before.length + 1)
+    const at = after.findIndex((r) => r.tagcodeName === added.tagcodeName)
+    expect(after[at]).toMatchObject({ ...added, id: reply.body.data?.id })
+    expect(before.map((r) => r.id)).not.toContain(reply.body.data?.id)
+    expect(after.map((r) => r.createTime)).toEqual(
+      after
+        .map((r) => r.createTime)
+        .sort()
+        .reverse(),
+    )
+    expect((await list(appBody('2026-12-22'))).data?.some((r) => r.tagcodeName === added.tagcodeName)).toBe(
+      false,
+    )
+    await resetScenarios(demo.url)
+    expect((await list(appBody('2026-12-23'))).data).toEqual(before)
+  })
+
+  it.each([
+    ['no project', { ...added, projectId: undefined }],
+    ['a type other than alarm or fault', { ...added, faultType: 3 }],
+    ['a time that is not 14 digits', { ...added, createTime: '2026-12-23 14:29' }],
+    ['a name too long', { ...added, tagcodeName: 'x'.repeat(101) }],
+  ])('refuses a record with %s', async (_, body) => {
+    expect((await postJson(demo.url, '/__scenarios/faults', body)).status).toBe(400)
   })
 })

@@ -35,7 +35,12 @@ const routes: RouteModule = (app, ctx) => {
     const query = readPageQuery(fields)
     const project = findProject(idField(fields, 'projectId'))
     const devices: FaultDevice[] = (project?.points ?? []).flatMap((point) => point.devices)
-    const records = project ? faultsOfDay(project.projectId, devices, date, ctx.now()) : []
+    const simulated = project ? faultsOfDay(project.projectId, devices, date, ctx.now()) : []
+    const added = project ? (ctx.addedFaults?.of(project.projectId, date) ?? []) : []
+    // newest first, the added ones among the simulated by their time
+    const records = added.length
+      ? [...added, ...simulated].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+      : simulated
     const { data, total } = faultPage(records, query)
     return { ...ok(data), total }
   })

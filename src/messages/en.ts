@@ -59,6 +59,11 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.修改密码': 'Modify Password',
   'app.设置': 'Setting',
 
+  // alarm notifications, switched in the user centre
+  'app.告警通知': 'Alarm notifications',
+  'app.未获得通知权限，告警通知已关闭': 'Notifications are not allowed, so alarm notifications are off',
+  'app.新增报警和故障': 'New alarms and faults',
+
   // project list
   'app.项目列表': 'Projects',
   'app.搜索项目': 'Search',

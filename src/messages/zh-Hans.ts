@@ -57,6 +57,11 @@ const zhHans = {
   'app.修改密码': '修改密码',
   'app.设置': '设置',
 
+  // alarm notifications, switched in the user centre
+  'app.告警通知': '告警通知',
+  'app.未获得通知权限，告警通知已关闭': '未获得通知权限，告警通知已关闭',
+  'app.新增报警和故障': '新增报警和故障',
+
   // project list
   'app.项目列表': '项目列表',
   'app.搜索项目': '搜索项目',

@@ -39,6 +39,19 @@ describe('navigation', () => {
     vi.restoreAllMocks()
   })
 
+  it('tells when the root moves asked for are done, so a push after them stays open', async () => {
+    const { router, outlet, navigation } = setup()
+    await router.push('/a')
+    navigation.reLaunch('/b')
+    expect(outlet.key).toBe(0)
+    await navigation.settled?.()
+    expect(outlet.key).toBe(1)
+    navigation.push('/a')
+    await vi.waitFor(() => expect(navigation.topRoute()).toBe('a'))
+    await navigation.settled?.()
+    expect(navigation.topRoute()).toBe('a')
+  })
+
   it('refuses to go back when no screen lies beneath', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(setup().navigation.back()).toBe(false)

@@ -14,6 +14,8 @@ export interface AppNavigation {
   back(): boolean
   /** Route of the top screen without the leading "/", e.g. "pages/run/history". */
   topRoute(): string
+  /** Resolves once the root moves asked for so far are done; a push before then would be closed by them. */
+  settled?(): Promise<void>
 }
 
 /**
@@ -156,6 +158,7 @@ export function createNavigation(
     topRoute() {
       return router.currentRoute.value.path.replace(/^\//, '')
     },
+    settled: () => relaunching,
   }
 }
 
@@ -175,6 +178,7 @@ export function createDeferredNavigation(): AppNavigation & { attach(target: App
     reLaunch: (url) => current().reLaunch(url),
     back: () => current().back(),
     topRoute: () => current().topRoute(),
+    settled: () => current().settled?.() ?? Promise.resolve(),
   }
 }
 

@@ -15,6 +15,10 @@ export const STORE_KEYS = {
   pointsWithMaster: 'paralle_config_master',
   deviceLists: 'config_formatter',
   pointNames: 'config_name',
+  /** "1" while the user wants alarm notifications; absent or anything else is off. */
+  alarmNotify: 'alarm_notify',
+  /** Records already notified or taken as seen, per project, of today only. */
+  alarmSeen: 'alarm_seen',
 } as const
 
 /** The points of one project, as the page header last loaded them. */
