@@ -414,9 +414,9 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.当日暂无报警和故障': 'No alarms or faults on this day',
 
   // fault link: a record that opens its device, the home tile's count of today
-  'app.未找到该设备': 'This device is not in the monitor',
+  'app.监控中未找到该设备': 'This device is not in the monitor',
   'app.今日报警和故障1条': '1 alarm or fault today',
-  'app.今日报警和故障多条': '{n} alarms and faults today',
+  'app.今日报警和故障{n}条': '{n} alarms and faults today',
 
   // energy dispatch
   'app.Quellin光储充储能调度': 'Energy Dispatch',

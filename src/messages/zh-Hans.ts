@@ -412,9 +412,9 @@ const zhHans = {
   'app.当日暂无报警和故障': '当日暂无报警和故障',
 
   // fault link: a record that opens its device, the home tile's count of today
-  'app.未找到该设备': '监控中未找到该设备',
+  'app.监控中未找到该设备': '监控中未找到该设备',
   'app.今日报警和故障1条': '今日报警和故障1条',
-  'app.今日报警和故障多条': '今日报警和故障{n}条',
+  'app.今日报警和故障{n}条': '今日报警和故障{n}条',
 
   // energy dispatch
   'app.Quellin光储充储能调度': 'Quellin光储充-储能调度',

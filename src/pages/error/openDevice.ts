@@ -21,7 +21,7 @@ export interface DeviceOpenerDeps {
   translator: Pick<Translator, 't'>
 }
 
-export const NOT_FOUND: MessageKey = 'app.未找到该设备'
+export const NOT_FOUND: MessageKey = 'app.监控中未找到该设备'
 export const LOOKUP_FAILED: MessageKey = 'app.加载失败'
 const TOAST_MS = 2000
 

@@ -53,7 +53,7 @@ export function createFaultBadge(deps: FaultBadgeDeps) {
   function label(count: number | null): string {
     if (count === null || count === 0) return ''
     if (count === 1) return translator.t('app.今日报警和故障1条')
-    return translator.t('app.今日报警和故障多条').replace('{n}', String(count))
+    return translator.t('app.今日报警和故障{n}条').replace('{n}', String(count))
   }
 
   return { state, load, label }
