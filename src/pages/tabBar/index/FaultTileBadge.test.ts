@@ -23,7 +23,7 @@ describe('the fault tile badge', () => {
     const mark = mount(FaultTileBadge, { props: { badge } }).find('[data-testid="fault-badge"]')
     expect(mark.exists()).toBe(shown !== null)
     if (shown === null) return
-    expect(mark.find('[aria-hidden="true"]').text()).toBe(shown)
-    expect(mark.text()).toContain(words)
+    expect(mark.text()).toBe(shown)
+    expect(mark.attributes('aria-label')).toBe(words)
   })
 })
