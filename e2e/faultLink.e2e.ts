@@ -27,7 +27,10 @@ const TEXTS = {
 const CARPORT = '2#并网点（光伏车棚）'
 const MAIN_POINT = '1#并网点（储能主站）'
 
-/** A PCS fault at the carport point, and an alarm of the access-control unit, which no point lists. */
+/**
+ * A PCS fault at the carport point, an alarm of the access-control unit, which no point lists, and
+ * one of the main point's second PCS.
+ */
 const RECORDS = [
   {
     id: 91,
@@ -47,6 +50,15 @@ const RECORDS = [
     deviceId: '',
     deviceName: '1#储能舱门禁',
     createTime: '20261223130000',
+  },
+  {
+    id: 93,
+    faultType: 1,
+    tagcodeName: 'IGBT模块过温',
+    modelType: 27,
+    deviceId: '5101000011',
+    deviceName: '2#PCS',
+    createTime: '20261223120000',
   },
 ]
 
@@ -94,15 +106,15 @@ for (const lang of ['zh', 'en'] as const) {
     }))
     await app.locator('.ion-page:not(.ion-page-hidden) [data-testid="header-back"]').last().click()
     await expect(app).toHaveURL(/\/pages\/tabBar\/index\/index$/)
-    await expect(badge).toHaveAttribute('data-count', '2')
+    await expect(badge).toHaveAttribute('data-count', '3')
     await tile.click()
     const records = app.getByTestId('fault-record')
-    await expect(records).toHaveCount(2)
+    await expect(records).toHaveCount(3)
 
     await records.nth(1).click()
     await expect(toast(app)).toContainText(text.notFound)
     await expect(app).toHaveURL(/\/pages\/error\/error$/)
-    await expect(records).toHaveCount(2)
+    await expect(records).toHaveCount(3)
     await settled(app)
     await shot('not-found')
     await expect(toast(app)).toBeHidden()
@@ -120,6 +132,7 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(screen.locator('.device-strip__item--on')).toHaveText('PCS-100kW')
     await expect(screen.locator('.device-header')).toHaveText('PCS-100kW')
     await expectRecord(screen, text.lastUpdate)
+    await expect(screen.locator('.chart-card')).toHaveAttribute('data-points', /^[1-9]/)
     await expect(screen.locator('.chart-card canvas')).toHaveCount(1)
     // the monitor opened as the tab screens do: alone, nothing left beneath it
     await expect(app.locator('ion-router-outlet > .ion-page')).toHaveCount(1)
@@ -129,7 +142,8 @@ for (const lang of ['zh', 'en'] as const) {
     // a later entry from the tab bar starts at the first point and its first category, as ever
     await screen.getByRole('tab', { name: text.home }).click()
     await app.waitForURL('**/pages/tabBar/index/index')
-    await (await topScreen(app)).getByRole('tab', { name: text.monitor }).click()
+    const home = await topScreen(app)
+    await home.getByRole('tab', { name: text.monitor }).click()
     await app.waitForURL(/\/pages\/tabBar\/monitor\/monitor$/)
     const again = await topScreen(app)
     await expect(again.getByTestId('parallel-selector')).toContainText(MAIN_POINT)
@@ -137,5 +151,23 @@ for (const lang of ['zh', 'en'] as const) {
       'aria-selected',
       'true',
     )
+    await expect(again.locator('.device-strip__item--on')).toHaveText('1#储能柜BMS')
+
+    // the main point's second PCS: its category and, in the picker, that unit rather than the first
+    await (await topScreen(app)).getByRole('tab', { name: text.home }).click()
+    await app.waitForURL('**/pages/tabBar/index/index')
+    await (await topScreen(app)).getByRole('button', { name: text.tile }).click()
+    await expect(app).toHaveURL(/\/pages\/error\/error$/)
+    await (await topScreen(app)).getByTestId('fault-record').nth(2).click()
+    await app.waitForURL(/\/pages\/tabBar\/monitor\/monitor\?parallelId=5101&deviceNo=5101000011$/)
+    const second = monitorScreen(app)
+    await expect(second.getByTestId('parallel-selector')).toContainText(MAIN_POINT)
+    await expect(second.locator('.device-strip__item--on')).toHaveText('2#PCS')
+    await expect(second.locator('.device-header')).toHaveText('2#PCS')
+    await expectRecord(second, text.lastUpdate)
+    await expect(second.locator('.chart-card')).toHaveAttribute('data-points', /^[1-9]/)
+    await expect(second.locator('.chart-card canvas')).toHaveCount(1)
+    await settled(app)
+    await shot('monitor-second-unit')
   })
 }
