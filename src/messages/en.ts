@@ -418,6 +418,11 @@ const en: Readonly<Record<MessageKey, string>> = {
   // fault screen: the empty list
   'app.当日暂无报警和故障': 'No alarms or faults on this day',
 
+  // fault link: a record that opens its device, the home tile's count of today
+  'app.监控中未找到该设备': 'This device is not in the monitor',
+  'app.今日报警和故障1条': '1 alarm or fault today',
+  'app.今日报警和故障{n}条': '{n} alarms and faults today',
+
   // energy dispatch
   'app.Quellin光储充储能调度': 'Energy Dispatch',
   'app.详细数据': 'Details',

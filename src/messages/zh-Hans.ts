@@ -416,6 +416,11 @@ const zhHans = {
   // fault screen: the empty list
   'app.当日暂无报警和故障': '当日暂无报警和故障',
 
+  // fault link: a record that opens its device, the home tile's count of today
+  'app.监控中未找到该设备': '监控中未找到该设备',
+  'app.今日报警和故障1条': '今日报警和故障1条',
+  'app.今日报警和故障{n}条': '今日报警和故障{n}条',
+
   // energy dispatch
   'app.Quellin光储充储能调度': 'Quellin光储充-储能调度',
   'app.详细数据': '详细数据',

@@ -5,17 +5,13 @@ import type { FaultRecord } from '@/api/types'
 import type { KeyValueStore, StoredValue } from '@/platform/storage'
 import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown/lastKnown'
 import type { MessageKey, Translator } from '@/messages'
-import { isRecord, toNumberOrNull } from '@/utils/values'
+import { isRecord } from '@/utils/values'
 import { localDateTime } from '@/utils/datetime'
-import { addCounts, newRecords, pickedDay } from './records'
+import { newRecords, pickedDay } from './records'
+import { countDay, fetchFaultPage, mayHaveMore, type TypeFilter } from './dayCounts'
 import { STORE_KEYS } from '@/platform/storeKeys'
 
-export const PAGE_SIZE = 100
-/** Counting stops after this many pages, so a server that never sends a short page cannot loop. */
-export const MAX_COUNT_PAGES = 50
-
-/** Absent: all records; "1": alarms only; "2": faults only. */
-export type TypeFilter = '1' | '2' | undefined
+export { PAGE_SIZE, MAX_COUNT_PAGES, type TypeFilter } from './dayCounts'
 
 export interface FaultDeps {
   api: Pick<ApiCatalog, 'error_list_v3'>
@@ -26,23 +22,7 @@ export interface FaultDeps {
   now?: () => Date
 }
 
-/** One page of records as the server sent it, with the day's total when the reply gives one. */
-interface FaultPage {
-  entries: unknown[]
-  total: number | null
-}
-
-const SOURCE = '[pages/error/error.model.ts]'
 const TITLE: MessageKey = 'app.故障告警'
-
-/**
- * Whether a page after `pageNum` may hold more: not after a short page, a page that added nothing
- * new (a server repeating its last page), or once the reply's total is reached.
- */
-function mayHaveMore(page: FaultPage, pageNum: number, addedAny: boolean): boolean {
-  if (page.entries.length < PAGE_SIZE || !addedAny) return false
-  return page.total === null || pageNum * PAGE_SIZE < page.total
-}
 
 export function createFaultModel(deps: FaultDeps) {
   const { store } = deps
@@ -108,25 +88,8 @@ export function createFaultModel(deps: FaultDeps) {
   let nextPage = 2
   let shown = new Set<string>()
 
-  /** One page of the day's records, or null when the call failed. */
-  async function fetchPage(pageNum: number, type: TypeFilter): Promise<FaultPage | null> {
-    try {
-      const reply = await api.error_list_v3({
-        date: state.date,
-        projectId: store.getText(STORE_KEYS.projectNo),
-        pageNum,
-        pageSize: PAGE_SIZE,
-        ...(type === undefined ? {} : { type }),
-        dateType: 0,
-      })
-      if (reply.success !== true) return null
-      const total = toNumberOrNull((reply as { total?: unknown }).total)
-      return { entries: Array.isArray(reply.data) ? reply.data : [], total }
-    } catch (error) {
-      console.warn(SOURCE, `page ${pageNum} failed`, error instanceof Error ? error.message : error)
-      return null
-    }
-  }
+  const fetchPage = (pageNum: number, type: TypeFilter) =>
+    fetchFaultPage(api, { date: state.date, projectId: store.getText(STORE_KEYS.projectNo), pageNum, type })
 
   async function loadList(): Promise<void> {
     const run = ++listRun
@@ -164,19 +127,9 @@ export function createFaultModel(deps: FaultDeps) {
   /** Counts every distinct record of the day, page by page to the last one; a failed page changes nothing. */
   async function loadCounts(): Promise<void> {
     const run = ++countRun
-    let counts = { alarms: 0, faults: 0 }
-    const seen = new Set<string>()
-    for (let pageNum = 1; ; pageNum++) {
-      const page = await fetchPage(pageNum, undefined)
-      if (run !== countRun || page === null) return
-      const fresh = newRecords(page.entries, seen)
-      counts = addCounts(counts, fresh)
-      if (!mayHaveMore(page, pageNum, fresh.length > 0)) break
-      if (pageNum === MAX_COUNT_PAGES) {
-        console.warn(SOURCE, `counts stopped after ${MAX_COUNT_PAGES} full pages`)
-        break
-      }
-    }
+    const day = { date: state.date, projectId: store.getText(STORE_KEYS.projectNo) }
+    const counts = await countDay(api, day, () => run === countRun)
+    if (counts === null) return
     state.alarmCount = counts.alarms
     state.faultCount = counts.faults
     landed.counts = true

@@ -29,6 +29,7 @@ import { fetchTodayHistory, hasDevice } from './history'
 import { createCurveGuard, curveKey } from './curveGuard'
 import { statusCardsFrom, type StatusCards } from './statusCards'
 import { configMaps, type ConfigPoint } from './config'
+import { createDeviceFocus, type DeviceFocus } from './deviceFocus'
 import { createTabPosts } from '@/components/TabBar/tabPosts'
 import { STORE_KEYS } from '@/platform/storeKeys'
 
@@ -42,6 +43,8 @@ export interface MonitorDeps {
   translator: Pick<Translator, 't'>
   /** The points the header shows, created without automatic loading. */
   points: SitePoints
+  /** The device the screen opens on instead of the first point's first device (from a fault record). */
+  focus?: DeviceFocus | null
   now?: () => Date
 }
 
@@ -106,6 +109,8 @@ export function createMonitorModel(deps: MonitorDeps) {
     }),
   })
   const tabPosts = createTabPosts(bus, MONITOR_TAB_INDEX)
+  const focus = createDeviceFocus(deps.focus)
+  let shows = 0
 
   async function loadSiteStatus(): Promise<void> {
     try {
@@ -189,7 +194,7 @@ export function createMonitorModel(deps: MonitorDeps) {
       state.currentDevices[category] = 0
       return
     }
-    const deviceNo = devices[0].deviceNo ?? ''
+    const deviceNo = (focus.device(devices) ?? devices[0]).deviceNo ?? ''
     state.currentDevices[category] = deviceNo
     await loadDevice(category, deviceNo)
   }
@@ -201,6 +206,7 @@ export function createMonitorModel(deps: MonitorDeps) {
   /** A tap; on a kept screen the status cards are asked for again, so a whole fresh set ends the note. */
   function tapCategory(tab: CategoryTab): Promise<void> {
     taps++
+    focus.end()
     if (state.staleAt === null) return selectCategory(tab.deviceModel, tab.deviceModelType)
     landed.status = landed.device = false
     return lastKnown(async () => {
@@ -231,7 +237,8 @@ export function createMonitorModel(deps: MonitorDeps) {
       )
     )
       return
-    const first = state.categoryTabs[0]
+    const pointDevices = state.devicesByParallel[toText(pointId)] ?? []
+    const first = focus.tab(pointId, state.categoryTabs, pointDevices) ?? state.categoryTabs[0]
     if (first) await selectCategory(first.deviceModel, first.deviceModelType)
   }
 
@@ -243,7 +250,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     store.set(STORE_KEYS.pointNames, namesById)
     state.devicesByParallel = devicesById
     landed.config = true
-    const first = config[0] as ConfigPoint | undefined
+    const first = focus.point(config) ?? (config[0] as ConfigPoint | undefined)
     if (!first) return null
     const samePoint = toText(state.currentParallelId) === toText(first.id ?? '')
     state.currentParallelId = first.id ?? ''
@@ -274,6 +281,7 @@ export function createMonitorModel(deps: MonitorDeps) {
     else return
     if (toText(type) === '' || toText(deviceNo) === '' || !isMonitorCategory(type)) return
     if (typeof deviceNo !== 'string' && typeof deviceNo !== 'number') return
+    focus.end()
     state.currentDevices[type] = deviceNo
     await loadDevice(type, deviceNo)
   }
@@ -322,11 +330,14 @@ export function createMonitorModel(deps: MonitorDeps) {
   ): Promise<void> | undefined {
     if (!event?.currentParallel || !event.parallelConfig) return
     const tapsBefore = takeConfig(event.parallelConfig)
+    // the header selects its first point; an entry on a device shows the device's point instead
+    if (focus.active) points.showPoint(state.currentParallelId)
     if (tapsBefore !== null) return discoverChosen(tapsBefore, false)
   }
 
   /** A point picked in the header; on a kept screen the status cards come again too, so a whole fresh set ends the note. */
   function onParallelChange(event: ParallelChangeEvent): Promise<void> {
+    focus.end()
     state.currentParallelId = event.parallel.id ?? ''
     return discoverChosen(taps, state.staleAt !== null)
   }
@@ -348,6 +359,8 @@ export function createMonitorModel(deps: MonitorDeps) {
   }
 
   function onShow(): Promise<void> {
+    // only the entry's own loads open on the device: every later show starts again at the first point
+    if (shows++ > 0) focus.end()
     landed.status = landed.device = false
     // a screen showing fresh points keeps them; a kept screen is cleared and loads them again
     landed.config = state.staleAt === null && Object.keys(state.devicesByParallel).length > 0
