@@ -15,6 +15,7 @@ import { countRejections, createLastKnownRun, lastKnownScope } from '@/lastKnown
 import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } from './figures'
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type Curve } from './curves'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
+import { createPowerFlowModel } from './powerFlow.model'
 
 export const HOME_TAB_INDEX = 0
 export {
@@ -70,6 +71,7 @@ export interface HomeDeps extends VersionCheckDeps {
     | 'query_device'
     | 'real_line_data'
     | 'get_version'
+    | 'real_data'
   >
   store: KeyValueStore
   bus: AppEventBus
@@ -157,6 +159,7 @@ export function createHomeModel(deps: HomeDeps) {
     },
   })
   const versionCheck = createVersionCheck(deps, state.update)
+  const flow = createPowerFlowModel(deps)
   const texts = computed(() => figureTexts(state.figures))
   // Each chip tap or show starts a new selection; replies of an older one are dropped.
   let selection = 0
@@ -209,6 +212,8 @@ export function createHomeModel(deps: HomeDeps) {
     state.selectedPointId = point.id
     state.curvesLoading = true
     const requests = early && toText(early.pointId) === toText(point.id) ? early : requestPoint(point)
+    // after the point's own requests are out, and never waited for
+    void flow.load(point)
     try {
       const { reply, storage, grid } = await calls.track(requests.sent)
       if (!current()) return
@@ -261,6 +266,7 @@ export function createHomeModel(deps: HomeDeps) {
   /** A project without points has no curves to wait for: empty axes instead of "loading". */
   function showNoCurves(): void {
     selection++
+    flow.clear()
     selecting = false
     state.storageLabels = []
     state.storageValues = []
@@ -311,6 +317,7 @@ export function createHomeModel(deps: HomeDeps) {
     tabPosts.onShow()
     state.projectName = store.getText(STORE_KEYS.projectName)
     const projectNo = store.getText(STORE_KEYS.projectNo)
+    flow.keepFor(projectNo)
     // every request goes out as soon as its input is known; replies are shown in the same order as ever
     let early: PointRequests | undefined
     const points = loadPoints(projectNo, (first) => {
@@ -367,6 +374,7 @@ export function createHomeModel(deps: HomeDeps) {
   return {
     state,
     texts,
+    flow: flow.state,
     selectPoint: tapPoint,
     onShow,
     refresh: onShow,
