@@ -46,8 +46,8 @@ const LABELS: Readonly<Record<FlowNodeKey, MessageKey>> = {
   pv: 'app.光伏',
   grid: 'app.电网',
   storage: 'app.储能',
-  chargers: 'app.充电桩负荷',
-  load: 'app.站内负荷',
+  chargers: 'app.充电负荷',
+  load: 'app.负载',
 }
 
 /** The sign of a reading that flows into the site. */
