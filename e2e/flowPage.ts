@@ -66,6 +66,7 @@ async function monitorKw(screen: Locator, category: string, label: string): Prom
 export async function checkFlow(app: Page, lang: Lang, moment: string): Promise<void> {
   const texts = TEXTS[lang]
   await flowLoaded(app)
+  await expect(flow(app).getByTestId('flow-point')).toHaveText(CARPORT)
   const kw = { pv: await signedKw(app, 'pv'), grid: await signedKw(app, 'grid') }
   const storage = await signedKw(app, 'storage')
   const chargers = Number((await node(app, 'chargers').getByTestId('flow-value').textContent())?.slice(0, -3))
@@ -80,7 +81,7 @@ export async function checkFlow(app: Page, lang: Lang, moment: string): Promise<
     storage > 0 ? texts.discharging : storage < 0 ? texts.charging : texts.standby,
   )
   // the text alternative reads every figure in the current language
-  const diagram = flow(app).getByRole('img', { name: new RegExp(`^${texts.title}: `) })
+  const diagram = flow(app).getByRole('img', { name: new RegExp(`^${texts.title} ${CARPORT}: `) })
   const label = await diagram.getAttribute('aria-label')
   for (const key of ['pv', 'grid', 'storage', 'chargers', 'load'])
     expect(label).toContain((await node(app, key).getByTestId('flow-value').textContent())!.trim())

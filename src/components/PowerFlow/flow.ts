@@ -70,8 +70,8 @@ function node(key: FlowNodeKey, kw: number | null, t: Translate): FlowNode {
   return { key, label, value: `${fixed2(Math.abs(rounded))} kW`, direction, state: t(STATES[key][direction]) }
 }
 
-/** The nodes of the present devices plus the load, and their text alternative. */
-export function buildPowerFlow(figures: FlowFigures, t: Translate): PowerFlowView {
+/** The nodes of the present devices plus the load, and their text alternative naming the point. */
+export function buildPowerFlow(figures: FlowFigures, t: Translate, point = ''): PowerFlowView {
   const present = METERED_NODES.filter((key) => figures[key] !== undefined)
   if (present.length === 0) return { nodes: [], description: '' }
   const nodes = [
@@ -81,5 +81,6 @@ export function buildPowerFlow(figures: FlowFigures, t: Translate): PowerFlowVie
   const parts = nodes.map((n) =>
     n.direction === 'unknown' ? `${n.label} --` : `${n.label} ${n.value}, ${n.state}`,
   )
-  return { nodes, description: `${t('app.实时能量流')}: ${parts.join('; ')}` }
+  const title = point === '' ? t('app.实时能量流') : `${t('app.实时能量流')} ${point}`
+  return { nodes, description: `${title}: ${parts.join('; ')}` }
 }
