@@ -155,32 +155,36 @@ describe('the home power flow', () => {
     deps.store.set('project_no', 'P10')
     await new Promise((resolve) => setTimeout(resolve, 250))
     expect(model.flow.figures.grid).toBeNull()
-    // the new project's show starts without the figures of the old one
-    server.reply(PATHS.parallel, { body: ok([]) })
+    // the new project's show starts without the old one's figures, even when its points cannot load
+    server.reply(PATHS.parallel, { drop: true })
     await model.onShow()
     expect(model.flow).toMatchObject({ projectNo: '', figures: {} })
+    // the new project's figures were asked for alongside: let that request land here
+    await vi.waitFor(() =>
+      expect(server.requests.some((r) => r.path === PATHS.figures && r.body.includes('P10'))).toBe(true),
+    )
   })
 
   it('never delays the home: its requests and figures come as without the flow, which lands later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    server.reply(PATHS.realData, (request) => ({ ...realDataReply()(request), delayMs: 1000 }))
+    // what the server had received of the home's when the flow's request came
+    let before: string[] = []
+    server.reply(PATHS.realData, (request) => {
+      before = server.requests.filter((r) => r.path !== PATHS.realData).map((r) => r.path)
+      return { ...realDataReply()(request), delayMs: 1000 }
+    })
     const { model } = home()
     await model.onShow()
     // the show has ended with everything of the home on screen while the flow is still reading
     expect(model.state).toMatchObject({ curvesLoading: false, storageValues: [5], gridValues: [5] })
     expect(model.texts.value.dayCharge).toBe('3')
     expect(model.flow.loading).toBe(true)
-    const paths = server.requests.map((r) => r.path)
-    expect(paths.filter((path) => path !== PATHS.realData)).toEqual([
-      PATHS.parallel,
-      PATHS.parallel,
-      PATHS.figures,
-      PATHS.devices,
-      PATHS.history,
-      PATHS.history,
-    ])
-    // the flow's request went out only once the point's own device request had
-    expect(paths.indexOf(PATHS.realData)).toBeGreaterThan(paths.indexOf(PATHS.devices))
+    const homePaths = server.requests.map((r) => r.path).filter((path) => path !== PATHS.realData)
+    expect(homePaths.sort()).toEqual(
+      [PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices, PATHS.history, PATHS.history].sort(),
+    )
+    // the point lists, the figures and the point's device list were all out before the flow's request
+    expect(before.sort()).toEqual([PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices].sort())
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(model.flow.loading).toBe(false))
     expect(model.flow.figures.grid).toBe(76.21)
