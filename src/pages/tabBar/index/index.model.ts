@@ -212,8 +212,9 @@ export function createHomeModel(deps: HomeDeps) {
     state.selectedPointId = point.id
     state.curvesLoading = true
     const requests = early && toText(early.pointId) === toText(point.id) ? early : requestPoint(point)
-    // after the point's own requests are out, and never waited for
-    void flow.load(point)
+    // the flow reads once the point's own requests are all out, and is never waited for
+    const startFlow = () => (current() ? void flow.load(point) : undefined)
+    void requests.sent.then(startFlow, startFlow)
     try {
       const { reply, storage, grid } = await calls.track(requests.sent)
       if (!current()) return

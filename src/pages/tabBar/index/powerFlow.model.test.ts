@@ -183,8 +183,10 @@ describe('the home power flow', () => {
     expect(homePaths.sort()).toEqual(
       [PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices, PATHS.history, PATHS.history].sort(),
     )
-    // the point lists, the figures and the point's device list were all out before the flow's request
-    expect(before.sort()).toEqual([PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices].sort())
+    // the point lists, the figures and the point's device list were all answered before the flow asked
+    expect(before).toEqual(
+      expect.arrayContaining([PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices]),
+    )
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(model.flow.loading).toBe(false))
     expect(model.flow.figures.grid).toBe(76.21)
