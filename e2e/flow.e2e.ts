@@ -19,15 +19,20 @@ test('moves its lines, or holds them still with arrows when less motion is asked
   const moving = flow(app).locator('.flow__line.is-in, .flow__line.is-out')
   const arrows = flow(app).locator('.flow__arrow')
   await expect(moving.first()).toBeAttached()
-  // the scoped style names its keyframes with a suffix
-  const animation = () =>
-    moving.evaluateAll((lines) => lines.map((l) => getComputedStyle(l).animationName.replace(/-\w+$/, '')))
-  expect(new Set(await animation())).toEqual(new Set(['flow-move']))
+  const count = await moving.count()
+  // dashed lines whose dashes move along them
+  const offsets = () => moving.evaluateAll((lines) => lines.map((l) => getComputedStyle(l).strokeDashoffset))
+  const dashes = () => moving.evaluateAll((lines) => lines.map((l) => getComputedStyle(l).strokeDasharray))
+  expect(await dashes()).not.toContain('none')
+  const first = await offsets()
+  await expect.poll(offsets).not.toEqual(first)
   await expect(arrows.first()).toBeHidden()
+  await snap(app, 'flow-motion-zh')
 
   await app.emulateMedia({ reducedMotion: 'reduce' })
-  expect(new Set(await animation())).toEqual(new Set(['none']))
-  await expect(arrows).toHaveCount(await moving.count())
+  expect(await dashes()).toEqual(Array(count).fill('none'))
+  await expect(moving.locator('animate')).toHaveCount(0)
+  await expect(arrows).toHaveCount(count)
   for (const arrow of await arrows.all()) await expect(arrow).toBeVisible()
   await flow(app).scrollIntoViewIfNeeded()
   await snap(app, 'flow-reduced-motion-zh')
