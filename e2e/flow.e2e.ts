@@ -37,3 +37,20 @@ test('moves its lines, or holds them still with arrows when less motion is asked
   await flow(app).scrollIntoViewIfNeeded()
   await snap(app, 'flow-reduced-motion-zh')
 })
+
+test('a site without charging piles draws no charger node, and long figures fit their boxes (en)', async ({
+  app,
+  demo,
+}) => {
+  await enterSite(app, demo, '无锡新吴区储能电站', 'en')
+  await expect(flow(app)).toHaveAttribute('aria-busy', 'false')
+  await expect(flow(app).getByTestId('flow-node-chargers')).toHaveCount(0)
+  for (const key of ['pv', 'grid', 'storage', 'load']) {
+    const box = await flow(app).getByTestId(`flow-node-${key}`).locator('rect').boundingBox()
+    const value = await flow(app).getByTestId(`flow-node-${key}`).getByTestId('flow-value').boundingBox()
+    expect(value!.x).toBeGreaterThanOrEqual(box!.x)
+    expect(value!.x + value!.width).toBeLessThanOrEqual(box!.x + box!.width)
+  }
+  await flow(app).scrollIntoViewIfNeeded()
+  await snap(app, 'flow-no-chargers-en')
+})
