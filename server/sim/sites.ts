@@ -243,7 +243,8 @@ export const SITES: readonly SimProject[] = [
         id: '5901',
         name: '测试并网点',
         plant: {
-          pvKwp: 50,
+          // no PV meter or inverter here: no PV the meters could not account for
+          pvKwp: 0,
           profile: 'office',
           baseKw: 20,
           peakKw: 60,

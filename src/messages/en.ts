@@ -109,6 +109,18 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.市电功率曲线': 'Grid Curve',
   'app.功率': 'P',
 
+  // home: live power flow
+  'app.实时能量流': 'Live Power Flow',
+  'app.光伏': 'PV',
+  'app.电网': 'Grid',
+  'app.储能': 'Storage',
+  'app.充电负荷': 'Chargers',
+  'app.负载': 'Load',
+  'app.发电': 'Generating',
+  'app.用电': 'Consuming',
+  'app.购电': 'Importing',
+  'app.售电': 'Exporting',
+
   // app update
   'app.版本更新中': 'Updating',
   'app.正在下载新版本，请稍候': 'Downloading new Version,Please Wait',

@@ -15,6 +15,7 @@ import { figureTexts, hasFigures, initialFigures, type CustomerProjectInfo } fro
 import { DEFAULT_LABELS, DEFAULT_VALUES, firstSeriesCurve, meterNumbers, type Curve } from './curves'
 import { curveQuery, deviceQuery, devicesOf, figuresQuery } from './showQueries'
 import { createVersionCheck, initialUpdateState, type VersionCheckDeps } from './versionCheck'
+import { createPowerFlowModel } from './powerFlow.model'
 
 export const HOME_TAB_INDEX = 0
 export {
@@ -70,6 +71,7 @@ export interface HomeDeps extends VersionCheckDeps {
     | 'query_device'
     | 'real_line_data'
     | 'get_version'
+    | 'real_data'
   >
   store: KeyValueStore
   bus: AppEventBus
@@ -157,6 +159,7 @@ export function createHomeModel(deps: HomeDeps) {
     },
   })
   const versionCheck = createVersionCheck(deps, state.update)
+  const flow = createPowerFlowModel(deps)
   const texts = computed(() => figureTexts(state.figures))
   // Each chip tap or show starts a new selection; replies of an older one are dropped.
   let selection = 0
@@ -203,6 +206,9 @@ export function createHomeModel(deps: HomeDeps) {
     state.selectedPointId = point.id
     state.curvesLoading = true
     const requests = early && toText(early.pointId) === toText(point.id) ? early : requestPoint(point)
+    // the flow reads once the point's own requests are all out, and is never waited for
+    const startFlow = () => (current() ? void flow.load(point) : undefined)
+    void requests.sent.then(startFlow, startFlow)
     try {
       const { reply, storage, grid } = await calls.track(requests.sent)
       if (!current()) return
@@ -255,6 +261,7 @@ export function createHomeModel(deps: HomeDeps) {
   /** A project without points has no curves to wait for: empty axes instead of "loading". */
   function showNoCurves(): void {
     selection++
+    flow.clear()
     selecting = false
     state.storageLabels = []
     state.storageValues = []
@@ -305,6 +312,7 @@ export function createHomeModel(deps: HomeDeps) {
     tabPosts.onShow()
     state.projectName = store.getText(STORE_KEYS.projectName)
     const projectNo = store.getText(STORE_KEYS.projectNo)
+    flow.keepFor(projectNo)
     // every request goes out as soon as its input is known; replies are shown in the same order as ever
     let early: PointRequests | undefined
     const points = loadPoints(projectNo, (first) => {
@@ -361,6 +369,7 @@ export function createHomeModel(deps: HomeDeps) {
   return {
     state,
     texts,
+    flow: flow.state,
     selectPoint: tapPoint,
     onShow,
     refresh: onShow,
