@@ -18,7 +18,10 @@ function hintedLinks(values: Record<string, StoredValue>): string[] {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { append: (link: { rel: string; href: string }) => links.push(link) },
   }
-  new Function('localStorage', 'document', hintScript(['/assets/home.js'], ['/assets/home.css']))(localStorage, document)
+  new Function('localStorage', 'document', hintScript(['/assets/home.js'], ['/assets/home.css']))(
+    localStorage,
+    document,
+  )
   return links.map((link) => `${link.rel} ${link.href}`)
 }
 
