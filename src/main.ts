@@ -20,7 +20,9 @@ import {
   forgetClosedScreens,
 } from './platform/navigation'
 import { createRuntime } from './platform/runtime'
-import { platformName, routeHardwareBack, styleStatusBar } from './platform/system'
+import { platformName, routeHardwareBack } from './platform/system'
+import { createThemeController, installTheme } from './theme/themeController'
+import { applyTheme, mirrorChoice, systemScheme } from './theme/documentTheme'
 import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
@@ -33,6 +35,8 @@ async function start(): Promise<void> {
   await store.hydrate().catch((error: unknown) => console.error('[main.ts] store hydration failed', error))
   // logout, account deletion and a new login each change the token: no figures outlive their session
   clearLastKnownOnSessionChange(store)
+  // the start-up script has put the mirrored choice on screen already; the store's copy rules
+  installTheme(createThemeController({ store, system: systemScheme(), apply: applyTheme, mirror: mirrorChoice }))
   const runtime = createRuntime({ timeoutMs: settings.timeoutMs })
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()
@@ -68,7 +72,6 @@ async function start(): Promise<void> {
   // A cold start always begins at the entry screen; the show rule may then open the home screen.
   await router.replace(LOGIN_ROUTE)
   await router.isReady()
-  styleStatusBar()
   app.mount('#app')
 }
 

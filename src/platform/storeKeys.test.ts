@@ -20,6 +20,7 @@ describe('the store keys', () => {
       'paralle_config_master',
       'config_formatter',
       'config_name',
+      'theme',
     ])
     expect(projectPointsKey('30011')).toBe('paralle_config_30011')
     expect(lastKnownKey('home:30011')).toBe('last_known:home:30011')

@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   pointsWithMaster: 'paralle_config_master',
   deviceLists: 'config_formatter',
   pointNames: 'config_name',
+  /** The look: "system", "light" or "dark". */
+  theme: 'theme',
 } as const
 
 /** The points of one project, as the page header last loaded them. */
