@@ -3,10 +3,9 @@
   try {
     var choice = window.localStorage.getItem('telluvo.theme')
     var light =
-      choice === 'light' ||
-      (choice !== 'dark' && window.matchMedia('(prefers-color-scheme: light)').matches)
+      choice === 'light' || (choice !== 'dark' && window.matchMedia('(prefers-color-scheme: light)').matches)
     if (light) document.documentElement.classList.add('theme-light')
-  } catch (error) {
+  } catch {
     // no storage or no media queries: the dark theme, as before
   }
 })()

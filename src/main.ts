@@ -21,7 +21,7 @@ import {
 } from './platform/navigation'
 import { createRuntime } from './platform/runtime'
 import { platformName, routeHardwareBack } from './platform/system'
-import { createThemeController, installTheme } from './theme/themeController'
+import { createThemeController } from './theme/themeController'
 import { applyTheme, mirrorChoice, systemScheme } from './theme/documentTheme'
 import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
@@ -36,7 +36,12 @@ async function start(): Promise<void> {
   // logout, account deletion and a new login each change the token: no figures outlive their session
   clearLastKnownOnSessionChange(store)
   // the start-up script has put the mirrored choice on screen already; the store's copy rules
-  installTheme(createThemeController({ store, system: systemScheme(), apply: applyTheme, mirror: mirrorChoice }))
+  const theme = createThemeController({
+    store,
+    system: systemScheme(),
+    apply: applyTheme,
+    mirror: mirrorChoice,
+  })
   const runtime = createRuntime({ timeoutMs: settings.timeoutMs })
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()
@@ -52,6 +57,7 @@ async function start(): Promise<void> {
     api,
     navigation,
     platform: platformName,
+    theme,
   })
   // screen readers read the page in the language on screen
   watchEffect(() => (document.documentElement.lang = translator.lang.value))

@@ -18,7 +18,7 @@ export const LIGHT_SHADES: Readonly<Record<string, string>> = {
   '#22D3EE': '#0891B2',
   '#10B981': '#0B8A5E',
   '#00C995': '#00866A',
-  '#EF853D': '#C4621E',
+  '#EF853D': '#B4530F',
   '#FFB02E': '#B86E00',
 }
 
@@ -26,7 +26,13 @@ const HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i
 const RGBA = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*([\d.]+)\s*)?\)$/i
 
 function hexOf(r: number, g: number, b: number): string {
-  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()
+  return (
+    '#' +
+    [r, g, b]
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  )
 }
 
 function longHex(color: string): string {
@@ -57,17 +63,24 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * A chart description with every colour in the theme's shade. The dark theme's is the description
- * itself; on the light theme a copy (typed-array data and formatters are shared, never copied).
+ * itself; on the light theme a copy of only what holds a colour: the rest (data, formatters) is shared.
  */
 export function themedOption<T>(option: T, theme: Theme): T {
   if (theme === 'dark') return option
   const walk = (value: unknown): unknown => {
     if (typeof value === 'string') return themedColor(value, theme)
-    if (Array.isArray(value)) return value.map(walk)
+    if (Array.isArray(value)) {
+      const out = value.map(walk)
+      return out.some((inner, i) => inner !== value[i]) ? out : value
+    }
     if (!isPlainRecord(value)) return value
+    let changed = false
     const out: Record<string, unknown> = {}
-    for (const [key, inner] of Object.entries(value)) out[key] = walk(inner)
-    return out
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = walk(inner)
+      changed ||= out[key] !== inner
+    }
+    return changed ? out : value
   }
   return walk(option) as T
 }

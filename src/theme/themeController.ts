@@ -67,14 +67,3 @@ export function createThemeController(deps: ThemeControllerDeps): ThemeControlle
     },
   }
 }
-
-let installed: ThemeController | null = null
-
-export function installTheme(controller: ThemeController): void {
-  installed = controller
-}
-
-export function useTheme(): ThemeController {
-  if (!installed) throw new Error('the theme is not installed')
-  return installed
-}
