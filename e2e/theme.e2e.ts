@@ -1,0 +1,113 @@
+// The light and the dark theme: the user's choice, the system's setting, and the first paint.
+import type { Page } from '@playwright/test'
+import { test, expect, enterSite, snap, topScreen } from './fixtures'
+import { axeViolations } from './axe'
+import { pushRoute } from './walk'
+
+const SUZHOU = '苏州工业园光储充示范站'
+const TEXTS = {
+  zh: { profile: '我的', system: '跟随系统', light: '浅色', dark: '深色' },
+  en: { profile: 'Profile', system: 'System', light: 'Light', dark: 'Dark' },
+} as const
+const LIGHT_BG = 'rgb(243, 247, 245)'
+const DARK_BG = 'rgb(10, 23, 20)'
+
+const themeOf = (page: Page) =>
+  page.evaluate(() => (document.documentElement.classList.contains('theme-light') ? 'light' : 'dark'))
+const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+/** Waits until the page shows `theme`, on the document and in the colours drawn. */
+async function shows(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await expect.poll(() => themeOf(page)).toBe(theme)
+  await expect.poll(() => background(page)).toBe(theme === 'light' ? LIGHT_BG : DARK_BG)
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  const text = TEXTS[lang]
+
+  test(`the choice in the user centre and the settings switches at once and survives a reload (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    await app.emulateMedia({ colorScheme: 'dark' })
+    await enterSite(app, demo, SUZHOU, lang)
+    await (await topScreen(app)).getByRole('tab', { name: text.profile }).click()
+    await app.waitForURL('**/pages/tabBar/user/user')
+    let screen = await topScreen(app)
+    const group = screen.getByRole('group', { name: lang === 'en' ? 'Theme' : '主题' })
+    await expect(group.getByRole('radio', { name: text.system })).toBeChecked()
+    await group.getByRole('radio', { name: text.light }).check()
+    await shows(app, 'light')
+    await snap(app, `theme-choice-user-light-${lang}`)
+
+    await app.reload()
+    await app.waitForURL('**/pages/tabBar/index/index')
+    await shows(app, 'light')
+    // the home screen's charts are drawn in the light theme's shades too
+    await expect(app.getByTestId('grid-chart')).toHaveAttribute('data-loading', 'false')
+
+    await pushRoute(app, '/pages/setting/setting')
+    screen = await topScreen(app)
+    await expect(screen.getByRole('radio', { name: text.light })).toBeChecked()
+    await screen.getByRole('radio', { name: text.dark }).check()
+    await shows(app, 'dark')
+    // the system turning light changes nothing against the choice
+    await app.emulateMedia({ colorScheme: 'light' })
+    await app.waitForTimeout(200)
+    expect(await themeOf(app)).toBe('dark')
+    await snap(app, `theme-choice-setting-dark-${lang}`)
+    await app.reload()
+    await shows(app, 'dark')
+  })
+}
+
+test('with the choice "system" the app follows the system setting while it runs', async ({ app, demo }) => {
+  await app.emulateMedia({ colorScheme: 'light' })
+  await enterSite(app, demo, SUZHOU, 'en')
+  await shows(app, 'light')
+  await app.emulateMedia({ colorScheme: 'dark' })
+  await shows(app, 'dark')
+  await app.emulateMedia({ colorScheme: 'light' })
+  await shows(app, 'light')
+})
+
+test('a light choice is on the first paint, before the app has run, and on a dark system', async ({
+  app,
+  demo,
+}) => {
+  await app.emulateMedia({ colorScheme: 'dark' })
+  await enterSite(app, demo, SUZHOU, 'en')
+  await pushRoute(app, '/pages/setting/setting')
+  await (await topScreen(app)).getByRole('radio', { name: 'Light' }).check()
+  // the app's code is held back: what shows meanwhile is the page before the app
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await app.route('**/assets/index-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  await app.reload({ waitUntil: 'commit' })
+  await app.waitForFunction(() => document.body !== null)
+  expect(await themeOf(app)).toBe('light')
+  expect(await background(app)).toBe(LIGHT_BG)
+  release()
+  await app.waitForURL('**/pages/tabBar/index/index')
+  await shows(app, 'light')
+})
+
+test('a light choice kept in the store holds on a dark system, and passes the accessibility rules', async ({
+  app,
+  demo,
+}) => {
+  await app.emulateMedia({ colorScheme: 'dark' })
+  await enterSite(app, demo, SUZHOU, 'en')
+  await pushRoute(app, '/pages/setting/setting')
+  await (await topScreen(app)).getByRole('radio', { name: 'Light' }).check()
+  await shows(app, 'light')
+  expect(await axeViolations(app, 'setting light')).toEqual([])
+  await app.goBack()
+  await (await topScreen(app)).getByRole('tab', { name: 'Profile' }).click()
+  await app.waitForURL('**/pages/tabBar/user/user')
+  await shows(app, 'light')
+  expect(await axeViolations(app, 'user light')).toEqual([])
+})
