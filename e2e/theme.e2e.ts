@@ -1,6 +1,6 @@
 // The light and the dark theme: the user's choice, the system's setting, and the first paint.
 import type { Page } from '@playwright/test'
-import { test, expect, enterSite, snap, topScreen } from './fixtures'
+import { test, expect, enterSite, snap, submitLogin, topScreen } from './fixtures'
 import { axeViolations } from './axe'
 import { pushRoute } from './walk'
 
@@ -111,3 +111,75 @@ test('a light choice kept in the store holds on a dark system, and passes the ac
   await shows(app, 'light')
   expect(await axeViolations(app, 'user light')).toEqual([])
 })
+
+const OVERLAY_TEXTS = {
+  zh: {
+    user: '请输入用户名',
+    password: '请输入密码',
+    login: '登录',
+    history: '历史数据',
+    ok: '确定',
+    enter: '进入项目',
+  },
+  en: {
+    user: 'Username',
+    password: 'Password',
+    login: 'Login',
+    history: 'History',
+    ok: '确定',
+    enter: 'Enter',
+  },
+} as const
+
+for (const lang of ['zh', 'en'] as const) {
+  const text = OVERLAY_TEXTS[lang]
+
+  test(`the overlays read in the light theme: toast, loading, dialog, list picker, connection notice (${lang})`, async ({
+    app,
+    demo,
+  }) => {
+    await app.emulateMedia({ colorScheme: 'light' })
+    const found: string[] = []
+    const look = async (name: string) => {
+      await app.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await snap(app, `theme-light-overlay-${name}-${lang}`)
+      found.push(...(await axeViolations(app, `${name} light ${lang}`)))
+    }
+    await app.goto('/')
+    if (lang === 'en') await app.getByRole('button', { name: 'English' }).click()
+    const screen = await topScreen(app)
+    await screen.getByPlaceholder(text.user).fill(demo.account)
+    await screen.getByPlaceholder(text.password).fill('not the password')
+    await screen.getByRole('checkbox').check()
+    await demo.arm({ path: '/v3/login', delayMs: 1500, times: 1 })
+    await screen.getByRole('button', { name: text.login, exact: true }).click()
+    await expect(app.locator('ion-loading')).toBeVisible()
+    await look('loading')
+    await expect(app.locator('ion-toast').last()).toBeVisible()
+    await look('toast')
+    await expect(app.locator('ion-toast')).toHaveCount(0)
+
+    await demo.arm({ path: '/v3/login', expire: true, times: 1 })
+    await screen.getByRole('button', { name: text.login, exact: true }).click()
+    await expect(app.locator('ion-alert')).toBeVisible()
+    await look('dialog')
+    await app.locator('ion-alert').getByRole('button', { name: text.ok }).click()
+    await expect(app.locator('ion-alert')).toHaveCount(0)
+
+    await app.context().setOffline(true)
+    await expect(app.getByTestId('connection-banner')).toBeVisible()
+    await look('offline')
+    await app.context().setOffline(false)
+
+    await submitLogin(app, demo.account, demo.password, lang)
+    await app.locator('li.card', { hasText: SUZHOU }).getByRole('button', { name: text.enter }).click()
+    await app.waitForURL('**/pages/tabBar/index/index')
+    await (await topScreen(app)).getByRole('button', { name: text.history }).click()
+    await app.waitForURL('**/pages/run/history')
+    await (await topScreen(app)).getByTestId('device-picker').click()
+    await expect(app.locator('ion-action-sheet')).toBeVisible()
+    await app.waitForTimeout(400)
+    await look('picker')
+    expect(found, found.join('\n')).toEqual([])
+  })
+}

@@ -23,8 +23,8 @@ const values = [1, null, 3]
 /** Every chart of the app, with a curve or two so each of its series carries its colours. */
 const CHARTS: [string, () => ChartOption][] = [
   ['BMS voltage', () => buildBmsChartOption({ xAxisData: labels, maxVoltageData: values }, 'voltage', t)],
-  ['charging pile', () => buildChargePowerOption({ xAxisData: labels, data: values }, t)],
-  ['grid meter', () => buildElectricChartOption({ xAxisData: labels, data: values }, t)],
+  ['charging pile', () => buildChargePowerOption({ xAxisData: labels, chargeData: values }, t)],
+  ['grid meter', () => buildElectricChartOption({ xAxisData: labels, powerData: values }, t)],
   ['liquid cooling', () => buildCoolingChartOption({ xAxisData: labels, supplyTempData: values }, t)],
   ['history', () => buildHistoryChartOption({ xAxisData: labels, data: values, tagName: 'P' }, t)],
   [
@@ -47,7 +47,7 @@ const CHARTS: [string, () => ChartOption][] = [
     'PV inverter',
     () => buildPvInverterOption({ xAxisData: labels, powerData: values, energyData: values }, t),
   ],
-  ['PV meter', () => buildPvPowerOption({ xAxisData: labels, data: values }, t)],
+  ['PV meter', () => buildPvPowerOption({ xAxisData: labels, powerData: values }, t)],
   ['storage power', () => buildStoragePowerOption({ labels, values }, t)],
   ['storage energy', () => buildStorageEnergyOption({ labels, charge: values, discharge: values }, t)],
 ]
