@@ -71,7 +71,7 @@ test('with the choice "system" the app follows the system setting while it runs'
   await shows(app, 'light')
 })
 
-test('a light choice is on the first paint, before the app has run, and on a dark system', async ({
+test('a light choice holds on a dark system: on the first paint, before the app has run, and through the accessibility rules', async ({
   app,
   demo,
 }) => {
@@ -79,6 +79,8 @@ test('a light choice is on the first paint, before the app has run, and on a dar
   await enterSite(app, demo, SUZHOU, 'en')
   await pushRoute(app, '/pages/setting/setting')
   await (await topScreen(app)).getByRole('radio', { name: 'Light' }).check()
+  await shows(app, 'light')
+  expect(await axeViolations(app, 'setting light')).toEqual([])
   // the app's code is held back: what shows meanwhile is the page before the app
   let release: () => void = () => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
@@ -93,22 +95,8 @@ test('a light choice is on the first paint, before the app has run, and on a dar
   release()
   await app.waitForURL('**/pages/tabBar/index/index')
   await shows(app, 'light')
-})
-
-test('a light choice kept in the store holds on a dark system, and passes the accessibility rules', async ({
-  app,
-  demo,
-}) => {
-  await app.emulateMedia({ colorScheme: 'dark' })
-  await enterSite(app, demo, SUZHOU, 'en')
-  await pushRoute(app, '/pages/setting/setting')
-  await (await topScreen(app)).getByRole('radio', { name: 'Light' }).check()
-  await shows(app, 'light')
-  expect(await axeViolations(app, 'setting light')).toEqual([])
-  await app.goBack()
   await (await topScreen(app)).getByRole('tab', { name: 'Profile' }).click()
   await app.waitForURL('**/pages/tabBar/user/user')
-  await shows(app, 'light')
   expect(await axeViolations(app, 'user light')).toEqual([])
 })
 
