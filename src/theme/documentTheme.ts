@@ -18,7 +18,7 @@ export function systemScheme(): SystemScheme {
 }
 
 /** The page background of each theme, for the browser's own bars. */
-const BACKGROUNDS: Record<Theme, string> = { dark: '#0A1714', light: '#F3F7F5' }
+export const BACKGROUNDS: Readonly<Record<Theme, string>> = { dark: '#0A1714', light: '#F3F7F5' }
 
 export function applyTheme(theme: Theme): void {
   document.documentElement.classList.toggle(LIGHT_CLASS, theme === 'light')

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { contrast, over, parseColor, type Rgba } from './contrast'
 import { LIGHT_CLASS, type Theme } from './theme'
 import { INACTIVE_TEXT_COLOR, TAB_ITEMS } from '@/components/TabBar/tabBar.model'
+import { BACKGROUNDS } from './documentTheme'
 
 const CSS = readFileSync(new URL('./app.css', import.meta.url), 'utf8')
 
@@ -69,6 +70,10 @@ const PAIRS: [string, string, string, number][] = [
 ]
 
 describe.each(['dark', 'light'] as const)('the %s palette', (theme) => {
+  it("colours the browser's bars as the page", () => {
+    expect(BACKGROUNDS[theme].toLowerCase()).toBe(PALETTES[theme]['--app-bg'])
+  })
+
   it('gives every text and mark its contrast on what it sits on', () => {
     const weak = PAIRS.map(([fore, back, page, least]) => {
       const ground = over(colour(theme, back), colour(theme, page))
