@@ -11,7 +11,21 @@ for (const theme of (process.env.THEMES ?? 'dark,light').split(',') as ('dark' |
       test.setTimeout(240_000)
       app.setDefaultTimeout(15_000)
       await app.emulateMedia({ colorScheme: theme })
-      await walkAll(app, demo, lang, (name) => snap(app, `theme-${theme}-${name}-${lang}`))
+      await walkAll(app, demo, lang, async (name) => {
+        // the charts in view are drawn, so their colours can be looked at too
+        await app
+          .waitForFunction(
+            () =>
+              [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="chart-host"]')]
+                .filter((host) => host.getClientRects().length > 0)
+                .every((host) => host.querySelector('canvas') !== null),
+            null,
+            { timeout: 3000 },
+          )
+          .catch(() => undefined)
+        await app.waitForTimeout(150)
+        await snap(app, `theme-${theme}-${name}-${lang}`)
+      })
     })
   }
 }
