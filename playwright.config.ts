@@ -24,6 +24,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the app follows the system's scheme: the journeys see the dark theme unless they ask for the light
+    colorScheme: 'dark',
     timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -16,20 +16,27 @@ async function unlabelledCharts(page: Page, where: string): Promise<string[]> {
     )
 }
 
-for (const lang of ['zh', 'en'] as const) {
-  test(`no serious or critical accessibility fault on any screen, tab or panel (${lang})`, async ({
-    app,
-    demo,
-  }) => {
-    test.setTimeout(240_000)
-    app.setDefaultTimeout(15_000)
-    const found: string[] = []
-    await walkAll(app, demo, lang, async (name) => {
-      found.push(...(await axeViolations(app, `${name} ${lang}`)))
-      found.push(...(await unlabelledCharts(app, `${name} ${lang}`)))
+for (const theme of ['dark', 'light'] as const) {
+  for (const lang of ['zh', 'en'] as const) {
+    test(`no serious or critical accessibility fault on any screen, tab or panel (${theme}, ${lang})`, async ({
+      app,
+      demo,
+    }) => {
+      test.setTimeout(240_000)
+      app.setDefaultTimeout(15_000)
+      // the system's setting picks the theme: the choice is left at "system"
+      await app.emulateMedia({ colorScheme: theme })
+      const found: string[] = []
+      await walkAll(app, demo, lang, async (name) => {
+        found.push(...(await axeViolations(app, `${name} ${theme} ${lang}`)))
+        found.push(...(await unlabelledCharts(app, `${name} ${theme} ${lang}`)))
+      })
+      expect(await app.evaluate(() => document.documentElement.classList.contains('theme-light'))).toBe(
+        theme === 'light',
+      )
+      expect(found, found.join('\n')).toEqual([])
     })
-    expect(found, found.join('\n')).toEqual([])
-  })
+  }
 }
 
 for (const lang of ['zh', 'en'] as const) {

@@ -20,7 +20,9 @@ import {
   forgetClosedScreens,
 } from './platform/navigation'
 import { createRuntime } from './platform/runtime'
-import { platformName, routeHardwareBack, styleStatusBar } from './platform/system'
+import { platformName, routeHardwareBack } from './platform/system'
+import { createThemeController } from './theme/themeController'
+import { applyTheme, mirrorChoice, systemScheme } from './theme/documentTheme'
 import { createTranslator, toLang } from './messages'
 import { createApiRequest } from './config/request'
 import { createCatalog } from './api/fetch_data'
@@ -37,6 +39,13 @@ async function start(): Promise<void> {
   await store.hydrate().catch((error: unknown) => console.error('[main.ts] store hydration failed', error))
   // logout, account deletion and a new login each change the token: no figures outlive their session
   clearLastKnownOnSessionChange(store)
+  // the start-up script has put the mirrored choice on screen already; the store's copy rules
+  const theme = createThemeController({
+    store,
+    system: systemScheme(),
+    apply: applyTheme,
+    mirror: mirrorChoice,
+  })
   const runtime = createRuntime({ timeoutMs: settings.timeoutMs })
   const ui = createIonicUi()
   const navigation = createDeferredNavigation()
@@ -59,6 +68,7 @@ async function start(): Promise<void> {
     api,
     navigation,
     platform: platformName,
+    theme,
   })
   // screen readers read the page in the language on screen
   watchEffect(() => (document.documentElement.lang = translator.lang.value))
@@ -77,7 +87,6 @@ async function start(): Promise<void> {
   // A cold start always begins at the entry screen; the show rule may then open the home screen.
   await router.replace(LOGIN_ROUTE)
   await router.isReady()
-  styleStatusBar()
   app.mount('#app')
   // after the first screen: the watch's code is fetched only while the user has it on
   startAlarms({ api, store, translator, navigation })

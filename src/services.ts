@@ -8,6 +8,7 @@ import type { AppRuntime } from './platform/runtime'
 import type { PlatformName } from './platform/system'
 import type { Translator } from './messages'
 import type { ApiCatalog } from './api/fetch_data'
+import type { ThemeController } from './theme/themeController'
 
 export interface AppServices {
   settings: AppSettings
@@ -19,6 +20,7 @@ export interface AppServices {
   api: ApiCatalog
   navigation: AppNavigation
   platform(): Promise<PlatformName>
+  theme: ThemeController
 }
 
 let installed: AppServices | null = null

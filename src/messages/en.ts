@@ -76,6 +76,12 @@ const en: Readonly<Record<MessageKey, string>> = {
   'app.接口报错': 'API error',
   'app.网络请求失败': 'Network failed',
 
+  // theme choice, in the settings and the user centre
+  'app.主题': 'Theme',
+  'app.跟随系统': 'System',
+  'app.浅色': 'Light',
+  'app.深色': 'Dark',
+
   // connection notice, over every screen
   'app.网络未连接': 'No network connection',
   // last known figures and pull to refresh, on the data screens

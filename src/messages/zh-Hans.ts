@@ -74,6 +74,12 @@ const zhHans = {
   'app.接口报错': '接口报错',
   'app.网络请求失败': '网络请求失败',
 
+  // theme choice, in the settings and the user centre
+  'app.主题': '主题',
+  'app.跟随系统': '跟随系统',
+  'app.浅色': '浅色',
+  'app.深色': '深色',
+
   // connection notice, over every screen
   'app.网络未连接': '网络未连接',
   // last known figures and pull to refresh, on the data screens

@@ -22,6 +22,7 @@ describe('the store keys', () => {
       'config_name',
       'alarm_notify',
       'alarm_seen',
+      'theme',
     ])
     expect(projectPointsKey('30011')).toBe('paralle_config_30011')
     expect(lastKnownKey('home:30011')).toBe('last_known:home:30011')

@@ -19,6 +19,8 @@ export const STORE_KEYS = {
   alarmNotify: 'alarm_notify',
   /** Records already notified or taken as seen, per project, of today only. */
   alarmSeen: 'alarm_seen',
+  /** The look: "system", "light" or "dark". */
+  theme: 'theme',
 } as const
 
 /** The points of one project, as the page header last loaded them. */

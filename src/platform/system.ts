@@ -51,11 +51,11 @@ export function hideSplash(): void {
   void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
 }
 
-/** Light status-bar text over the app's own background. */
-export function styleStatusBar(): void {
+/** Status-bar text that reads over the app's own background: light on the dark theme, dark on the light. */
+export function styleStatusBar(theme: 'light' | 'dark' = 'dark'): void {
   if (!Capacitor.isNativePlatform()) return
   void import('@capacitor/status-bar').then(async ({ StatusBar, Style }) => {
-    await StatusBar.setStyle({ style: Style.Dark })
+    await StatusBar.setStyle({ style: theme === 'light' ? Style.Light : Style.Dark })
     await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
   })
 }

@@ -11,6 +11,7 @@ import { createApiRequest } from '@/config/request'
 import { createCatalog } from '@/api/fetch_data'
 import type { AppSettings } from '@/settings'
 import type { AppServices } from '@/services'
+import { createThemeController } from '@/theme/themeController'
 
 /** A store's first contents; only the app's keys. */
 export type StoreSeed = Partial<Record<StoreKey, string>>
@@ -220,5 +221,12 @@ export function testServices(
     api,
     navigation,
     platform: async () => 'web',
+    // a dark system, and nothing on screen to restyle
+    theme: createThemeController({
+      store,
+      system: { isLight: () => false, onChange: () => () => undefined },
+      apply: () => undefined,
+      mirror: () => undefined,
+    }),
   }
 }

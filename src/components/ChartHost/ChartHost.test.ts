@@ -35,6 +35,7 @@ vi.mock('./echarts', () => ({
 }))
 
 const { default: ChartHost } = await import('./ChartHost.vue')
+const { setActiveTheme } = await import('@/theme/activeTheme')
 // the chart parts are real dynamic imports: on a busy machine they take more than a second
 const PARTS_LOADED = { timeout: 10_000 }
 type Option = import('./echarts').ChartOption
@@ -60,6 +61,7 @@ beforeEach(() => {
   )
 })
 afterEach(() => {
+  setActiveTheme('dark')
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
@@ -89,6 +91,20 @@ describe('ChartHost', () => {
     expect(charts[0].options).toEqual([{ option: lineB, opts: { notMerge: true } }])
     await wrapper.setProps({ option: lineA })
     expect(charts[0].options.map((o) => o.option)).toEqual([lineB, lineA])
+  })
+
+  it('draws in the shades of the theme on screen, and draws again when the theme changes', async () => {
+    const green = (color: string): Option => ({ series: [{ type: 'line', data: [1], lineStyle: { color } }] })
+    mountLaidOut({ option: green('#2EE59D') })
+    setActiveTheme('light')
+    await nextTick()
+    setActiveTheme('dark')
+    await nextTick()
+    expect(charts[0].options.map((o) => o.option)).toEqual([
+      green('#2EE59D'),
+      green('#08794F'),
+      green('#2EE59D'),
+    ])
   })
 
   it('never creates a surface when removed within the delay', () => {

@@ -16,7 +16,10 @@ beforeEach(() => {
 function items(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('[role="tab"]').map((tab) => ({
     text: tab.find('span').text(),
-    color: (tab.find('span').element as HTMLElement).style.color.toUpperCase(),
+    // the theme's variable, falling back on the item's own colour
+    color: (tab.find('span').element as HTMLElement).style.color
+      .toUpperCase()
+      .replace(/^VAR\(--APP-TAB-[A-Z]+, (.+)\)$/, '$1'),
     icon: tab.find('img').attributes('src') ?? '',
     selected: tab.attributes('aria-selected'),
   }))
