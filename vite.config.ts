@@ -4,7 +4,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isPlainIonicElement } from './src/platform/ionicElements'
-import { buildContentPolicy } from './src/contentPolicy'
+import { buildContentPolicy, inlineScriptHash } from './src/contentPolicy'
+import { THEME_BOOT_SCRIPT } from './src/theme/bootScript'
 import { preloadForSession } from './scripts/vite/sessionPreload'
 import pkg from './package.json' with { type: 'json' }
 
@@ -57,7 +58,9 @@ function contentPolicyMeta(): Plugin {
     name: 'content-policy-meta',
     apply: 'build',
     configResolved(config) {
-      policy = buildContentPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))
+      policy = buildContentPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [
+        inlineScriptHash(THEME_BOOT_SCRIPT),
+      ])
     },
     transformIndexHtml: () => [
       {
@@ -69,11 +72,25 @@ function contentPolicyMeta(): Plugin {
   }
 }
 
+const THEME_BOOT_MARK = '<!-- theme-boot -->'
+
+/** The theme is set before the first paint by a script in the page itself: no request before the entry's. */
+function inlineThemeBoot(): Plugin {
+  return {
+    name: 'inline-theme-boot',
+    transformIndexHtml(html) {
+      if (!html.includes(THEME_BOOT_MARK)) throw new Error('[inline-theme-boot] index.html has no mark')
+      return html.replace(THEME_BOOT_MARK, `<script>${THEME_BOOT_SCRIPT}</script>`)
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: isPlainIonicElement } } }),
     compileEntryEagerly(),
     contentPolicyMeta(),
+    inlineThemeBoot(),
     // a stored session opens the home screen at once
     preloadForSession('/src/pages/tabBar/index/index.vue'),
   ],

@@ -4,6 +4,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { inlineScriptHash } from '../src/contentPolicy'
+import { THEME_BOOT_SCRIPT } from '../src/theme/bootScript'
 import { fail } from './envelope'
 import { isApiPath, pathOf } from './session'
 
@@ -31,7 +33,8 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
 /** What the app's own page may load and run: its own code and the API of its origin, nothing else. */
 export const APP_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  // and the page's one inline script, which sets its theme before the first paint
+  `script-src 'self' '${inlineScriptHash(THEME_BOOT_SCRIPT)}'`,
   // Ionic sets style attributes on its elements
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildContentPolicy } from './contentPolicy'
+import { createHash } from 'node:crypto'
+import { buildContentPolicy, inlineScriptHash } from './contentPolicy'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -34,6 +35,14 @@ describe('the packaged page content policy', () => {
     expect(directive(policy, 'script-src')).toBe("'self'")
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
     expect(directive(policy, 'object-src')).toBe("'none'")
+  })
+
+  it('allows an inline script by the hash of its exact text, and only that one', () => {
+    const source = 'document.documentElement.classList.add("x")'
+    const hash = inlineScriptHash(source)
+    expect(hash).toBe(`sha256-${createHash('sha256').update(source).digest('base64')}`)
+    expect(directive(buildContentPolicy({}, [hash]), 'script-src')).toBe(`'self' '${hash}'`)
+    expect(inlineScriptHash(`${source};`)).not.toBe(hash)
   })
 
   it.each(['ems.example.com', 'javascript:alert(1)', "https://ems.example.com'; script-src *"])(

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectiveTheme, LIGHT_CLASS, THEME_MIRROR_KEY, toThemeChoice } from './theme'
 
-const SCRIPT = readFileSync(join(process.cwd(), 'public', 'theme-boot.js'), 'utf8')
+import { THEME_BOOT_SCRIPT as SCRIPT } from './bootScript'
 
 function boot(mirrored: string | null, systemIsLight: boolean): boolean {
   document.documentElement.className = ''

@@ -9,7 +9,7 @@ export const THEME_CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark']
 export const LIGHT_CLASS = 'theme-light'
 
 /**
- * Where the choice is mirrored for the start-up script (public/theme-boot.js), which reads it
+ * Where the choice is mirrored for the start-up script (bootScript.ts), which reads it
  * before the first paint, while the app's store is still being read.
  */
 export const THEME_MIRROR_KEY = 'telluvo.theme'
