@@ -1,5 +1,12 @@
 // The static checks of the phone shells' platform settings, over files read through `read` (path
 // relative to the repository, '' when absent). check-shells.mjs runs them after a sync.
+import { createHash } from 'node:crypto'
+
+/** The policy source of each inline script of a page: the hash of its exact text. */
+const inlineScriptHashes = (html) =>
+  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  )
 
 const tag = (xml, name) => new RegExp(`<${name}\\b[^>]*>`).exec(xml)?.[0] ?? ''
 const attr = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1]
@@ -162,10 +169,10 @@ export function shellChecks(read, { apiOrigin, synced = true } = {}) {
         /setSynchronize\(false\)/.test(storage),
     ],
     [
-      'the packaged page runs only its own scripts: no inline or eval scripts',
+      'the packaged page runs only its own scripts: its files, an inline one only by the hash of its text, no eval',
       !!policy &&
-        JSON.stringify(policy['script-src']) === JSON.stringify(["'self'"]) &&
-        !/<script(?![^>]*\bsrc=)[^>]*>/i.test(page),
+        JSON.stringify([...(policy['script-src'] ?? [])].sort()) ===
+          JSON.stringify(["'self'", ...inlineScriptHashes(page)].sort()),
     ],
     [
       'the packaged page connects only to its API origin and https',

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { inlineScriptHash } from '../src/contentPolicy'
 import { shellChecks } from './shellChecks.mjs'
 
 const root = join(import.meta.dirname, '..')
@@ -25,6 +26,14 @@ const failing = (read: (path: string) => string) =>
 describe('the shells’ platform settings', () => {
   it('all hold in the repository', () => {
     expect(failing(repoFiles())).toEqual([])
+  })
+
+  it('takes an inline script the policy allows by the hash of its exact text', () => {
+    const page = PAGE.replace(
+      "script-src 'self'",
+      `script-src 'self' '${inlineScriptHash('boot()')}'`,
+    ).replace('</head>', '<script>boot()</script></head>')
+    expect(failing((path) => (path === 'dist/index.html' ? page : repoFiles()(path)))).toEqual([])
   })
 
   const MANIFEST = 'android/app/src/main/AndroidManifest.xml'
@@ -131,6 +140,15 @@ describe('the shells’ platform settings', () => {
       'an inline script',
       'dist/index.html',
       (t: string) => t.replace('</head>', '<script>alert(1)</script></head>'),
+      'inline',
+    ],
+    [
+      'an inline script the policy allows by another text',
+      'dist/index.html',
+      (t: string) =>
+        t
+          .replace("script-src 'self'", `script-src 'self' '${inlineScriptHash('alert(1)')}'`)
+          .replace('</head>', '<script>alert(2)</script></head>'),
       'inline',
     ],
     [
