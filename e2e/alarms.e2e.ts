@@ -64,7 +64,10 @@ const notices = (page: Page) =>
     })),
   )
 
-/** Counts the fault-list calls the page sends. */
+/**
+ * Counts the fault-list calls the page sends. The home's fault-tile badge asks the same list on each
+ * home show, so a journey counts from a point where the home's asking is over.
+ */
 function countChecks(page: Page): () => number {
   let count = 0
   page.on('request', (request) => {
@@ -98,10 +101,15 @@ for (const lang of ['zh', 'en'] as const satisfies readonly Lang[]) {
     await app.context().grantPermissions(['notifications'], { origin: demo.url })
     await app.addInitScript(recordNotifications)
     await app.clock.install()
-    const checks = countChecks(app)
+    const sent = countChecks(app)
     await enterSite(app, demo, SUZHOU, lang)
     await openUserCentre(app)
+    await settle(app)
+    // from here on only the watch asks
+    const home = sent()
+    const checks = () => sent() - home
     await expect(alarmSwitch(app)).toHaveAttribute('aria-checked', 'false')
+    await app.clock.runFor(CHECK_MS)
     expect(checks()).toBe(0)
 
     await alarmSwitch(app).click()
@@ -149,9 +157,12 @@ for (const lang of ['zh', 'en'] as const satisfies readonly Lang[]) {
     const before = checks()
     await app.reload()
     await app.waitForURL('**/pages/tabBar/index/index')
-    await expect.poll(checks).toBeGreaterThan(before)
+    // the home's badge and the watch's first check of the new start
+    await expect.poll(checks).toBeGreaterThanOrEqual(before + 2)
+    await settle(app)
+    const started = checks()
     await app.clock.runFor(CHECK_MS)
-    await expect.poll(checks).toBeGreaterThan(before + 1)
+    await expect.poll(checks).toBe(started + 1)
     expect(await notices(app)).toEqual([])
 
     await openUserCentre(app)
@@ -174,9 +185,12 @@ for (const lang of ['zh', 'en'] as const satisfies readonly Lang[]) {
       // the system's answer when the user refuses
       Notification.requestPermission = async () => 'denied'
     })
-    const checks = countChecks(app)
+    const sent = countChecks(app)
     await enterSite(app, demo, SUZHOU, lang)
     await openUserCentre(app)
+    await settle(app)
+    const home = sent()
+    const checks = () => sent() - home
     await alarmSwitch(app).click()
     await expect(app.locator('ion-toast')).toHaveText(TEXTS[lang].refused)
     await expect(alarmSwitch(app)).toHaveAttribute('aria-checked', 'false')
