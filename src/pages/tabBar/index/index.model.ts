@@ -206,9 +206,6 @@ export function createHomeModel(deps: HomeDeps) {
     state.selectedPointId = point.id
     state.curvesLoading = true
     const requests = early && toText(early.pointId) === toText(point.id) ? early : requestPoint(point)
-    // the flow reads once the point's own requests are all out, and is never waited for
-    const startFlow = () => (current() ? void flow.load(point) : undefined)
-    void requests.sent.then(startFlow, startFlow)
     try {
       const { reply, storage, grid } = await calls.track(requests.sent)
       if (!current()) return
@@ -247,6 +244,9 @@ export function createHomeModel(deps: HomeDeps) {
     if (!current()) return
     selecting = false
     endWithoutCurves()
+    // the flow reads once the point's own figures are in: its drawing never holds up the charts'
+    // (on a first show it lands in the chart host's wait), and the home never waits for it
+    void flow.load(point)
   }
 
   /** A chip tap: the chip's curves, kept with the figures beside them; kept figures are asked for again too. */

@@ -165,7 +165,7 @@ describe('the home power flow', () => {
     )
   })
 
-  it('never delays the home: its requests and figures come as without the flow, which lands later', async () => {
+  it("never delays the home: it asks once the home's figures and curves are in, and lands later", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // what the server had received of the home's when the flow's request came
     let before: string[] = []
@@ -183,12 +183,10 @@ describe('the home power flow', () => {
     expect(homePaths.sort()).toEqual(
       [PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices, PATHS.history, PATHS.history].sort(),
     )
-    // the point lists, the figures and the point's device list were all answered before the flow asked
-    expect(before).toEqual(
-      expect.arrayContaining([PATHS.parallel, PATHS.parallel, PATHS.figures, PATHS.devices]),
-    )
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(model.flow.loading).toBe(false))
     expect(model.flow.figures.grid).toBe(76.21)
+    // the flow asked only once the home's own calls, curves included, were all answered
+    expect(before.sort()).toEqual(homePaths)
   })
 })
