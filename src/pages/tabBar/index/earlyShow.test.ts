@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEarlyReplies } from '@/api/earlyReplies'
 import { createCatalog } from '@/api/fetch_data'
 import { createApiRequest } from '@/config/request'
@@ -67,12 +67,14 @@ function startedApp(clock = { now: 0 }) {
 }
 
 const count = (path: string) => server.requests.filter((request) => request.path === path).length
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+/** Until the six calls sent ahead (points twice, figures, devices, both curves) have reached the server. */
+const sentAhead = () =>
+  vi.waitFor(() => expect(server.requests).toHaveLength(6), { timeout: 5000, interval: 5 })
 
 describe('the home show sent ahead by the app start', () => {
   it('reaches the server once: the home takes every reply that went ahead and shows them as its own', async () => {
     const { model } = startedApp()
-    await settle()
+    await sentAhead()
     expect(server.requests.map((r) => r.path).sort()).toEqual(
       [PATHS.devices, PATHS.figures, PATHS.history, PATHS.history, PATHS.parallel, PATHS.parallel].sort(),
     )
@@ -95,7 +97,7 @@ describe('the home show sent ahead by the app start', () => {
   ])('%s: the home asks for itself', async (_label, change) => {
     const clock = { now: 0 }
     const started = startedApp(clock)
-    await settle()
+    await sentAhead()
     change(started, clock)
     await started.model.onShow()
     expect([PATHS.parallel, PATHS.figures, PATHS.devices, PATHS.history].map(count)).toEqual([4, 2, 2, 4])
@@ -104,7 +106,7 @@ describe('the home show sent ahead by the app start', () => {
   it('never hands on a call that failed: the home sends its own and shows its reply', async () => {
     server.reply(PATHS.figures, { drop: true })
     const { model } = startedApp()
-    await settle()
+    await sentAhead()
     server.reply(PATHS.figures, { body: ok({ P1: { epesumprice: 12 } }) })
     await model.onShow()
     expect(count(PATHS.figures)).toBe(2)
