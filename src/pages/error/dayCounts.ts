@@ -40,7 +40,8 @@ export async function fetchFaultPage(api: FaultListApi, query: PageQuery): Promi
     })
     if (reply.success !== true) return null
     const total = toNumberOrNull((reply as { total?: unknown }).total)
-    return { entries: Array.isArray(reply.data) ? reply.data : [], total }
+    // a page holds what was asked for: a server sending more (thousands at once) is not believed past it
+    return { entries: Array.isArray(reply.data) ? reply.data.slice(0, PAGE_SIZE) : [], total }
   } catch (error) {
     console.warn(SOURCE, `page ${query.pageNum} failed`, error instanceof Error ? error.message : error)
     return null

@@ -181,6 +181,18 @@ describe('counts over all pages', () => {
     },
   )
 
+  it('a page that brings far more than was asked shows and counts only what was asked', async () => {
+    // thousands in one reply took the screen (and a rendering walk) many seconds to lay out
+    paging(() => day('2026-12-23', 20 * PAGE_SIZE))
+    const model = setup()
+    await model.onShow()
+    expect(model.state.records).toHaveLength(PAGE_SIZE)
+    expect(model.state.alarmCount + model.state.faultCount).toBeLessThanOrEqual(PAGE_SIZE)
+    await model.loadMore()
+    expect(model.state.records).toHaveLength(PAGE_SIZE)
+    expect(model.state.hasMore).toBe(false)
+  })
+
   it('a list that repeats its last page adds nothing and asks for no further page', async () => {
     paging(() => withoutIds(day('2026-12-23', PAGE_SIZE)))
     const model = setup()
